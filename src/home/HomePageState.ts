@@ -1,0 +1,82 @@
+import { createRef } from 'react';
+
+import type { AudioPlayer, MediaSource, OpenOptions } from '../player/types';
+import { streamAddress, trackInfo } from '../station';
+import { Completer } from '../util/Completer';
+import { debugPrint, errorText } from '../util/debug';
+import type { WebViewController } from '../webview/types';
+
+/**
+ * The hub of the app: lives as long as the app, owns the one player and the web-view hand-over.
+ * Screens change its fields through `setState`, which applies the change at once and schedules one re-render.
+ */
+export class HomePageState {
+  readonly bottomNavigationKey = createRef<unknown>();
+  isLoading = true;
+  pageIndex = 0;
+  controllerCompleter = new Completer<WebViewController>();
+  isConnected: boolean | undefined = undefined;
+  lastLaunch: Promise<unknown> | undefined = undefined;
+  readonly radioPlayer: AudioPlayer;
+  readonly pageUrls: readonly string[];
+
+  private rebuild: () => void = () => {};
+
+  constructor(radioPlayer: AudioPlayer, pageUrls: readonly string[]) {
+    this.radioPlayer = radioPlayer;
+    this.pageUrls = pageUrls;
+  }
+
+  /** Connects the state to the component that renders it. */
+  attach(rebuild: () => void): void {
+    this.rebuild = rebuild;
+  }
+
+  setState(change: () => void): void {
+    change();
+    this.rebuild();
+  }
+
+  /** The tab bar's tap callback, for every tap, the selected tab included. */
+  onTabTapped = (index: number): void => {
+    this.setState(() => {
+      debugPrint(String(this.isConnected === true));
+      this.pageIndex = index;
+    });
+    void this.controllerCompleter.future.then((controller) => controller.loadUrl(this.pageUrls[this.pageIndex]));
+  };
+
+  /** Opens the live stream once, at start-up; a failure is printed and nothing is retried. */
+  async _init(): Promise<void> {
+    try {
+      await this.radioPlayer.setErrorHook((report) => {
+        void report.player.stopPlayback();
+      });
+      const source: MediaSource = {
+        uri: streamAddress,
+        kind: 'live',
+        trackInfo: { ...trackInfo, artwork: require('../../assets/radiobg.jpg') },
+      };
+      await this.radioPlayer.openSource(source, liveStreamOptions);
+    } catch (error) {
+      debugPrint(errorText(error));
+    }
+  }
+
+  pageFinishedLoading = (_address: string): void => {
+    this.setState(() => {
+      this.isLoading = false;
+    });
+  };
+}
+
+export const liveStreamOptions: OpenOptions = {
+  autoStart: true,
+  showNotification: true,
+  playInBackground: true,
+  showPrevious: false,
+  showNext: false,
+  showPlayPause: true,
+  showStop: true,
+  showSeekBar: true,
+};

@@ -1,0 +1,69 @@
+// Colours are 32-bit ARGB values, alpha in the top byte, named after the material palette.
+
+export const blue = {
+  50: 0xffe3f2fd,
+  100: 0xffbbdefb,
+  200: 0xff90caf9,
+  300: 0xff64b5f6,
+  400: 0xff42a5f5,
+  500: 0xff2196f3,
+  600: 0xff1e88e5,
+  700: 0xff1976d2,
+  800: 0xff1565c0,
+  900: 0xff0d47a1,
+} as const;
+
+export const yellow = {
+  500: 0xffffeb3b,
+  600: 0xfffdd835,
+  700: 0xfffbc02d,
+  800: 0xfff9a825,
+} as const;
+
+export const red = {
+  300: 0xffe57373,
+  500: 0xfff44336,
+  800: 0xffc62828,
+  900: 0xffb71c1c,
+} as const;
+
+export const redAccent = { 200: 0xffff5252 } as const;
+export const lightBlue = { 500: 0xff03a9f4 } as const;
+export const green = { 400: 0xff66bb6a } as const;
+export const orange = { 500: 0xffff9800 } as const;
+
+export const white = 0xffffffff;
+export const black = 0xff000000;
+export const transparent = 0x00000000;
+
+export const primary = blue[500];
+
+export const alphaOf = (argb: number): number => (argb >>> 24) & 0xff;
+export const redOf = (argb: number): number => (argb >>> 16) & 0xff;
+export const greenOf = (argb: number): number => (argb >>> 8) & 0xff;
+export const blueOf = (argb: number): number => argb & 0xff;
+
+/** Sets the alpha to 255 × opacity, rounded half away from zero (0.1 → 0x1A). */
+export function withOpacity(argb: number, opacity: number): number {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return ((alpha << 24) | (argb & 0x00ffffff)) >>> 0;
+}
+
+/** A colour as React Native and CSS read it. */
+export function css(argb: number): string {
+  const a = alphaOf(argb);
+  if (a === 0xff) {
+    return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+  }
+  return `rgba(${redOf(argb)}, ${greenOf(argb)}, ${blueOf(argb)}, ${+(a / 255).toFixed(4)})`;
+}
+
+export const theme = {
+  primary: css(primary),
+  /** Default fill of floating action buttons in a blue light theme. */
+  buttonColor: css(blue[500]),
+  buttonForeground: css(white),
+  /** Standard floating-button size. */
+  fabSize: 56,
+  tabBarHeight: 50,
+} as const;
