@@ -1,5 +1,3 @@
-import { createRef } from 'react';
-
 import type { AudioPlayer, MediaSource, OpenOptions } from '../player/types';
 import { streamAddress, trackInfo } from '../station';
 import { Completer } from '../util/Completer';
@@ -11,7 +9,8 @@ import type { WebViewController } from '../webview/types';
  * Screens change its fields through `setState`, which applies the change at once and schedules one re-render.
  */
 export class HomePageState {
-  readonly bottomNavigationKey = createRef<unknown>();
+  /** Key of the bottom tab bar, so it keeps its animation state across rebuilds. */
+  readonly bottomNavigationKey = 'bottomNavigation';
   isLoading = true;
   pageIndex = 0;
   controllerCompleter = new Completer<WebViewController>();

@@ -1,0 +1,29 @@
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ConnectivityProvider } from './connectivity/ConnectivityProvider';
+import { MyHomePage } from './home/MyHomePage';
+import { DataConnectivityService } from './services/data_connectivity_service';
+
+export const appTitle = 'orvel Media';
+
+const createStatusStream = () => new DataConnectivityService().connectionStatusController.stream;
+
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <ConnectivityProvider create={createStatusStream}>
+          <MyHomePage title={appTitle} />
+        </ConnectivityProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,93 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useLayoutEffect, useReducer, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useConnectivityStatus } from '../connectivity/ConnectivityProvider';
+import { InternetNotAvailable } from '../pages/internet_not_available';
+import { createPlayer } from '../player/createPlayer';
+import { accueil } from '../screens/Accueil';
+import { info } from '../screens/Info';
+import { radiofm } from '../screens/RadioFm';
+import { service } from '../screens/Service';
+import { webpage } from '../screens/WebPage';
+import { pagePaths, siteUrl } from '../station';
+import { CurvedNavigationBar } from '../tabbar/CurvedNavigationBar';
+import { blue, css, theme, yellow } from '../theme';
+import { applyBuildEffects, choosePage, type PageChoice } from './afficher';
+import { HomePageState } from './HomePageState';
+
+export const tabLabels = ['Accueil', 'Radio', 'Télévision', 'Émissions', 'Services', 'À propos'];
+const tabIcons = ['home', 'radio', 'live-tv', 'list', 'email', 'info'] as const;
+const tabItems = tabIcons.map((name) => <MaterialIcons key={name} name={name} size={24} />);
+
+export const pageUrls: readonly string[] = pagePaths.map((path) => siteUrl + path);
+
+function renderPage(state: HomePageState, page: PageChoice): ReactElement {
+  switch (page) {
+    case 'accueil':
+      return accueil(state);
+    case 'radiofm':
+      return radiofm(state);
+    case 'webpage':
+      return webpage(state, state.pageUrls[state.pageIndex]);
+    case 'service':
+      return service(state);
+    case 'info':
+      return info(state);
+    case 'internetNotAvailable':
+      return <InternetNotAvailable />;
+  }
+}
+
+export interface MyHomePageProps {
+  /** Shown by no screen; the app's name. */
+  title: string;
+  /** Replaces the platform player, for tests. */
+  createState?: () => HomePageState;
+}
+
+const createHomePageState = () => new HomePageState(createPlayer(), pageUrls);
+
+export function MyHomePage({ createState = createHomePageState }: MyHomePageProps) {
+  const [state] = useState(createState);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+
+  useLayoutEffect(() => {
+    state.attach(rebuild);
+    void state._init();
+  }, [state]);
+
+  const isConnected = useConnectivityStatus() === 'connected';
+  const page = choosePage(state.pageIndex, isConnected);
+
+  useLayoutEffect(() => {
+    state.isConnected = isConnected;
+    applyBuildEffects(state, page);
+  });
+
+  return (
+    <View style={styles.frame}>
+      {/* Web tabs share one key so switching between them keeps the one web view. */}
+      <View key={page} style={styles.body}>
+        {renderPage(state, page)}
+      </View>
+      <CurvedNavigationBar
+        key={state.bottomNavigationKey}
+        index={state.pageIndex}
+        items={tabItems}
+        labels={tabLabels}
+        height={theme.tabBarHeight}
+        color={css(yellow[600])}
+        buttonBackgroundColor={css(yellow[700])}
+        backgroundColor={css(blue[500])}
+        animationDuration={600}
+        onTap={state.onTabTapped}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: css(blue[500]) },
+  body: { flex: 1, overflow: 'hidden' },
+});
