@@ -1,0 +1,53 @@
+// Small helpers shared by the drawings: a seeded random source, so every run draws the same pictures, and the brand colours.
+
+export const brand = {
+  blue: '#2196F3',
+  blue900: '#0D47A1',
+  red: '#F44336',
+  yellow: '#FFEB3B',
+  yellow800: '#F9A825',
+};
+
+/** Deterministic pseudo-random numbers in [0, 1) (mulberry32). */
+export function seeded(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function svg(width, height, body, defs = '') {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs>${defs}</defs>${body}</svg>`;
+}
+
+export function linear(id, stops, { x1 = 0, y1 = 0, x2 = 0, y2 = 1 } = {}) {
+  const s = stops
+    .map(([offset, color, opacity = 1]) => `<stop offset="${offset}" stop-color="${color}" stop-opacity="${opacity}"/>`)
+    .join('');
+  return `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}">${s}</linearGradient>`;
+}
+
+export function radial(id, stops, { cx = 0.5, cy = 0.5, r = 0.5 } = {}) {
+  const s = stops
+    .map(([offset, color, opacity = 1]) => `<stop offset="${offset}" stop-color="${color}" stop-opacity="${opacity}"/>`)
+    .join('');
+  return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${s}</radialGradient>`;
+}
+
+export function blur(id, deviation) {
+  return `<filter id="${id}" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="${deviation}"/></filter>`;
+}
+
+/** An arc of a circle centred on (cx, cy), angles in degrees clockwise from "up". */
+export function arc(cx, cy, r, from, to) {
+  const point = (deg) => {
+    const rad = (deg * Math.PI) / 180;
+    return [cx + r * Math.sin(rad), cy - r * Math.cos(rad)].map((v) => v.toFixed(2)).join(' ');
+  };
+  const large = Math.abs(to - from) > 180 ? 1 : 0;
+  return `M ${point(from)} A ${r} ${r} 0 ${large} 1 ${point(to)}`;
+}

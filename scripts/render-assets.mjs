@@ -1,0 +1,63 @@
+// Draws the app's pictures (all our own SVG drawings) and writes them to assets/ as PNG and JPEG.
+// The drawings are seeded, so running this again produces the same files on the same fonts.
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
+import { fmSet, noInternet, tvSet } from './assets/devices.mjs';
+import { icon, logo, splash } from './assets/logo.mjs';
+import { homeBackground, radioBackground } from './assets/scenes.mjs';
+
+const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+
+// The wordmark and labels are set in DejaVu Sans (Debian: fonts-dejavu-core); the font files are handed to the renderer
+// explicitly so that no other installed font can change the result.
+function fontFiles() {
+  const wanted = ['DejaVu Sans', 'DejaVu Sans:bold', 'DejaVu Sans Mono:bold'];
+  try {
+    const files = wanted.map((pattern) => execFileSync('fc-match', ['-f', '%{file}', pattern], { encoding: 'utf8' }));
+    if (files.every((file) => /DejaVuSans/.test(file))) return files;
+  } catch {
+    // fall through to the explanation below
+  }
+  console.error('render-assets: the DejaVu fonts are needed (Debian/Ubuntu: apt-get install fonts-dejavu-core fontconfig).');
+  process.exit(1);
+}
+
+const font = { loadSystemFonts: false, fontFiles: fontFiles(), defaultFontFamily: 'DejaVu Sans' };
+
+function render(svg, width) {
+  return new Resvg(svg, { font, fitTo: width ? { mode: 'width', value: width } : { mode: 'original' } }).render();
+}
+
+function png(name, svg, width) {
+  const image = render(svg, width);
+  const data = image.asPng();
+  writeFileSync(join(out, name), data);
+  return `${name} ${image.width}×${image.height} ${Math.round(data.length / 1024)} KB`;
+}
+
+function jpg(name, svg, quality) {
+  const image = render(svg);
+  const { data } = jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, quality);
+  writeFileSync(join(out, name), data);
+  return `${name} ${image.width}×${image.height} ${Math.round(data.length / 1024)} KB`;
+}
+
+const mark = logo();
+const written = [
+  jpg('homebg1.jpg', homeBackground(), 80),
+  jpg('radiobg.jpg', radioBackground(), 80),
+  png('fm.png', fmSet()),
+  png('tv.png', tvSet()),
+  png('orvel.png', mark),
+  png('orvel@2x.png', mark, 480),
+  png('orvel@3x.png', mark, 720),
+  png('nointernet.png', noInternet()),
+  png('icon.png', icon(0.6)),
+  png('icon-maskable.png', icon(0.74)),
+  png('splash.png', splash()),
+];
+for (const line of written) console.log(line);
