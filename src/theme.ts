@@ -65,5 +65,10 @@ export const theme = {
   buttonForeground: css(white),
   /** Standard floating-button size. */
   fabSize: 56,
+  /** Height of an extended (icon and label) floating button. */
+  extendedFabHeight: 48,
+  /** Material elevation 6, the resting shadow of floating buttons. */
+  fabShadow:
+    '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 6px 10px 0px rgba(0, 0, 0, 0.14), 0px 1px 18px 0px rgba(0, 0, 0, 0.12)',
   tabBarHeight: 50,
 } as const;
