@@ -31,6 +31,8 @@ export const redAccent = { 200: 0xffff5252 } as const;
 export const lightBlue = { 500: 0xff03a9f4 } as const;
 export const green = { 400: 0xff66bb6a } as const;
 export const orange = { 500: 0xffff9800 } as const;
+/** The Facebook button's fill on the about screen. */
+export const facebookBlue = 0xff3880ff;
 
 export const white = 0xffffffff;
 export const black = 0xff000000;
