@@ -1,0 +1,108 @@
+// Serves the web export (dist/) on 127.0.0.1 as a single-page app: unknown paths get index.html.
+//
+//   node demo/serve-app.mjs [dir]     DEMO_APP_PORT overrides the port
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { demoAddresses, demoPorts, host } from './addresses.mjs';
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+};
+
+const projectRoot = resolve(fileURLToPath(import.meta.url), '..', '..');
+
+async function fileAt(path) {
+  try {
+    const info = await stat(path);
+    return info.isFile() ? info : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Starts the app server on `port` for the export in `root`. Resolves to { url, stop() }. */
+export async function startAppServer({ port = demoPorts().app, root = join(projectRoot, 'dist') } = {}) {
+  const base = resolve(root);
+  const index = join(base, 'index.html');
+
+  const server = http.createServer(async (req, res) => {
+    let path;
+    try {
+      path = decodeURIComponent(new URL(req.url, 'http://app').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const candidate = normalize(join(base, path));
+    const inside = candidate === base || candidate.startsWith(base + sep);
+    let file = inside ? candidate : undefined;
+    let info = file && (await fileAt(file));
+    if (!info && extname(path) === '') {
+      file = index;
+      info = await fileAt(index);
+    }
+    if (!info) {
+      const missing = !(await fileAt(index));
+      res
+        .writeHead(missing ? 503 : 404, { 'Content-Type': 'text/plain; charset=utf-8' })
+        .end(missing ? 'No web export here: run "npm run build:web -- --demo" first.\n' : 'Not found\n');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': info.size,
+      // The page must always be fresh so that a new build is picked up; the bundles it names carry content hashes.
+      'Cache-Control': file === index ? 'no-store' : 'no-cache',
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    createReadStream(file).pipe(res);
+  });
+
+  await new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolvePromise);
+  });
+  return {
+    url: `http://${host}:${port}`,
+    stop: () =>
+      new Promise((resolvePromise) => {
+        server.close(() => resolvePromise());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const root = process.argv[2] ? resolve(process.argv[2]) : undefined;
+  const app = await startAppServer({ root });
+  console.log(`app server: ${app.url}/ (station pages at ${demoAddresses().site})`);
+  const shutdown = () => app.stop().then(() => process.exit(0));
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
