@@ -1,0 +1,56 @@
+// Builds the web export into dist/ (or --out DIR). The station's addresses are inlined at this step from the
+// EXPO_PUBLIC_ variables of the environment; --demo points them at the local demo station instead.
+//
+//   node scripts/build-web.mjs [--demo] [--out DIR] [--clear]
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { demoBuildEnv } from '../demo/addresses.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// Metro's transform cache does not notice a changed EXPO_PUBLIC_ value, so a build with other values than the last
+// one must clear it, or it would ship the old addresses.
+const lastEnvFile = join(root, '.expo', 'web-build-env.json');
+
+function changedSinceLastBuild(inlined) {
+  try {
+    return readFileSync(lastEnvFile, 'utf8') !== JSON.stringify(inlined);
+  } catch {
+    return true;
+  }
+}
+
+export function buildWeb({ demo = false, out = 'dist', clear = false } = {}) {
+  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(demo ? demoBuildEnv() : {}) };
+  const inlined = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`);
+  console.log(`build-web: exporting for the web into ${out}/${inlined.map((line) => `\n  ${line}`).join('')}`);
+  const fresh = clear || changedSinceLastBuild(inlined);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, ...(fresh ? ['--clear'] : [])];
+  const result = spawnSync('npx', args, { cwd: root, env, stdio: 'inherit' });
+  if (result.status !== 0) return result.status ?? 1;
+  mkdirSync(dirname(lastEnvFile), { recursive: true });
+  writeFileSync(lastEnvFile, JSON.stringify(inlined));
+  if (!existsSync(join(root, out, 'index.html'))) {
+    console.error(`build-web: the export finished but ${out}/index.html is missing`);
+    return 1;
+  }
+  return 0;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const argv = process.argv.slice(2);
+  const outAt = argv.indexOf('--out');
+  const known = new Set(['--demo', '--clear', '--out']);
+  const unknown = argv.filter((arg, i) => !known.has(arg) && i !== outAt + 1);
+  if (unknown.length > 0 || (outAt !== -1 && argv[outAt + 1] === undefined)) {
+    console.error('usage: node scripts/build-web.mjs [--demo] [--out DIR] [--clear]');
+    process.exit(2);
+  }
+  process.exit(
+    buildWeb({ demo: argv.includes('--demo'), clear: argv.includes('--clear'), out: outAt === -1 ? 'dist' : argv[outAt + 1] }),
+  );
+}
