@@ -22,7 +22,9 @@ export const yellow = {
 
 export const red = {
   300: 0xffe57373,
+  400: 0xffef5350,
   500: 0xfff44336,
+  700: 0xffd32f2f,
   800: 0xffc62828,
   900: 0xffb71c1c,
 } as const;
@@ -33,6 +35,13 @@ export const green = { 400: 0xff66bb6a } as const;
 export const orange = { 500: 0xffff9800 } as const;
 /** The Facebook button's fill on the about screen. */
 export const facebookBlue = 0xff3880ff;
+
+/** The soft grey-blue surface of neumorphic controls, with the light and the shade it casts. */
+export const neumorphic = {
+  base: 0xffdde6e8,
+  light: 0xb3ffffff,
+  shade: 0x40000000,
+} as const;
 
 export const white = 0xffffffff;
 export const black = 0xff000000;
