@@ -23,8 +23,8 @@ export interface TrackInfo {
   title: string;
   artist: string;
   album: string;
-  /** Module reference of the bundled artwork (the result of `require`). */
-  artwork: number | string;
+  /** Module reference of the bundled artwork (the result of `require`); the web bundler may hand a URL or `{ uri }`. */
+  artwork: number | string | { uri: string; width?: number; height?: number };
 }
 
 export interface MediaSource {

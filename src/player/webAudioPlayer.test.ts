@@ -1,0 +1,325 @@
+import { liveStreamOptions } from '../home/HomePageState';
+import type { AudioPlayer, ErrorReport, MediaSource, TrackInfo } from './types';
+import { createWebAudioPlayer, type MediaElementPort, type MediaSessionPort, type SessionAction } from './webAudioPlayer';
+
+/** Behaves as a media element does in Chromium, with the network left to the test. */
+class FakeAudioElement implements MediaElementPort {
+  preload = '';
+  currentTime = 0;
+  paused = true;
+  error: { code: number; message: string } | null = null;
+  /** Every address assigned, one per connection opened. */
+  readonly connections: string[] = [];
+  blockAutoplay = false;
+  private source = '';
+  private level = 1;
+  private pendingPlay: { resolve: () => void; reject: (error: Error) => void } | undefined;
+  private readonly listeners = new Map<string, (() => void)[]>();
+
+  get src(): string {
+    return this.source;
+  }
+
+  set src(address: string) {
+    this.source = address;
+    this.connections.push(address);
+    this.error = null;
+    this.currentTime = 0;
+    // Loading a new resource pauses silently and aborts a pending play().
+    this.paused = true;
+    this.rejectPendingPlay(new DOMException('The play() request was interrupted by a new load request.', 'AbortError'));
+    this.fire('loadstart');
+  }
+
+  get volume(): number {
+    return this.level;
+  }
+
+  set volume(level: number) {
+    this.level = level;
+    this.fire('volumechange');
+  }
+
+  play(): Promise<void> {
+    if (this.blockAutoplay) {
+      return Promise.reject(new DOMException("play() failed because the user didn't interact with the document first.", 'NotAllowedError'));
+    }
+    this.paused = false;
+    this.fire('play');
+    return new Promise((resolve, reject) => {
+      this.pendingPlay = { resolve, reject };
+    });
+  }
+
+  pause(): void {
+    if (this.paused) {
+      return;
+    }
+    this.paused = true;
+    this.rejectPendingPlay(new DOMException('The play() request was interrupted by a call to pause().', 'AbortError'));
+    this.fire('pause');
+  }
+
+  load(): void {}
+
+  removeAttribute(name: string): void {
+    if (name === 'src') {
+      this.source = '';
+    }
+  }
+
+  addEventListener(type: string, listener: () => void): void {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+
+  fire(type: string): void {
+    for (const listener of this.listeners.get(type) ?? []) {
+      listener();
+    }
+  }
+
+  /** The first audio comes out. */
+  startPlaying(): void {
+    this.fire('playing');
+    this.pendingPlay?.resolve();
+    this.pendingPlay = undefined;
+  }
+
+  /** The resource fails to load, as a 404 or a page that is not audio does. */
+  fail(code: number, message: string): void {
+    this.error = { code, message };
+    this.fire('error');
+    this.rejectPendingPlay(new DOMException('Failed to load because no supported source was found.', 'NotSupportedError'));
+  }
+
+  private rejectPendingPlay(error: Error): void {
+    this.pendingPlay?.reject(error);
+    this.pendingPlay = undefined;
+  }
+}
+
+class FakeSession implements MediaSessionPort {
+  track: TrackInfo | null = null;
+  state = 'none';
+  readonly handlers = new Map<SessionAction, (() => void) | null>();
+
+  showTrack(track: TrackInfo | null): void {
+    this.track = track;
+  }
+
+  setPlaybackState(state: 'playing' | 'paused' | 'none'): void {
+    this.state = state;
+  }
+
+  setActionHandler(action: SessionAction, handler: (() => void) | null): void {
+    this.handlers.set(action, handler);
+  }
+
+  act(action: SessionAction): void {
+    const handler = this.handlers.get(action);
+    if (!handler) {
+      throw new Error(`no handler for ${action}`);
+    }
+    handler();
+  }
+}
+
+const source: MediaSource = {
+  uri: 'https://stream.test/ORVEL-FM',
+  kind: 'live',
+  trackInfo: { title: '92.9', artist: '', album: '', artwork: 'https://app.test/radiobg.jpg' },
+};
+
+const players: AudioPlayer[] = [];
+
+function setUp() {
+  const element = new FakeAudioElement();
+  const session = new FakeSession();
+  const player = createWebAudioPlayer(element, session);
+  players.push(player);
+  const reports: ErrorReport[] = [];
+  void player.setErrorHook((report) => {
+    reports.push(report);
+    void report.player.stopPlayback();
+  });
+  return { element, session, player, reports };
+}
+
+function values(player: AudioPlayer) {
+  return { state: player.currentPlaybackState(), playing: player.playing.value, buffering: player.buffering.value };
+}
+
+async function playing(player: AudioPlayer, element: FakeAudioElement) {
+  const opened = player.openSource(source, liveStreamOptions);
+  element.startPlaying();
+  await opened;
+}
+
+afterEach(async () => {
+  await Promise.all(players.splice(0).map((player) => player.stopPlayback()));
+  jest.useRealTimers();
+});
+
+describe('web player', () => {
+  it('opens the stream with the media session set up, and completes when the audio starts', async () => {
+    const { element, session, player } = setUp();
+    expect(element.preload).toBe('none');
+    let done = false;
+    const opened = player.openSource(source, liveStreamOptions).then(() => {
+      done = true;
+    });
+    expect(element.connections).toEqual([source.uri]);
+    expect(session.track).toEqual(source.trackInfo);
+    expect([...session.handlers].map(([action, handler]) => [action, typeof handler])).toEqual([
+      ['play', 'function'],
+      ['pause', 'function'],
+      ['stop', 'function'],
+      ['seekto', 'function'],
+      ['previoustrack', 'object'],
+      ['nexttrack', 'object'],
+    ]);
+    expect(session.handlers.get('previoustrack')).toBeNull();
+    expect(values(player)).toEqual({ state: 'stop', playing: true, buffering: true });
+    await Promise.resolve();
+    expect(done).toBe(false);
+
+    element.startPlaying();
+    await opened;
+    expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
+    expect(session.state).toBe('playing');
+  });
+
+  it('fails the open when the browser refuses to play, and shows stopped without reporting a fault', async () => {
+    const { element, session, player, reports } = setUp();
+    element.blockAutoplay = true;
+    await expect(player.openSource(source, liveStreamOptions)).rejects.toMatchObject({ name: 'NotAllowedError' });
+    expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
+    expect(session).toMatchObject({ track: null, state: 'none' });
+    expect(reports).toEqual([]);
+  });
+
+  it.each([
+    [4, 'network'],
+    [2, 'network'],
+    [3, 'player'],
+  ])('reports media error %p once as a %s fault, and fails the open with it', async (code, kind) => {
+    const { element, session, player, reports } = setUp();
+    const opened = player.openSource(source, liveStreamOptions);
+    element.fail(code, 'MEDIA_ELEMENT_ERROR: Format error');
+    element.fire('error');
+
+    await expect(opened).rejects.toThrow('MEDIA_ELEMENT_ERROR: Format error');
+    expect(reports).toEqual([{ kind, message: 'MEDIA_ELEMENT_ERROR: Format error', player, position: 0 }]);
+    expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
+    expect(element.src).toBe('');
+    expect(session).toMatchObject({ track: null, state: 'none' });
+  });
+
+  it('tells a hook that lets the player run of a fault once, however long it lasts', async () => {
+    jest.useFakeTimers();
+    const { element, player } = setUp();
+    const kinds: string[] = [];
+    await player.setErrorHook((report) => kinds.push(report.kind));
+    const opened = player.openSource(source, liveStreamOptions);
+    element.fail(2, 'MEDIA_ELEMENT_ERROR: network');
+    await expect(opened).rejects.toThrow();
+    jest.advanceTimersByTime(20_000);
+    expect(kinds).toEqual(['network']);
+  });
+
+  it('shows buffering within play while the stream waits for data', async () => {
+    const { element, player } = setUp();
+    await playing(player, element);
+    element.fire('waiting');
+    expect(values(player)).toEqual({ state: 'play', playing: true, buffering: true });
+    element.startPlaying();
+    expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
+  });
+
+  it('stops a stream that stalls without an error, as Chromium leaves a cut stream', async () => {
+    jest.useFakeTimers();
+    const { element, player, reports } = setUp();
+    await playing(player, element);
+    for (let second = 1; second <= 5; second += 1) {
+      element.currentTime = second;
+      jest.advanceTimersByTime(1000);
+    }
+    element.fire('waiting');
+    element.fire('stalled');
+    expect(reports).toEqual([]);
+
+    jest.advanceTimersByTime(5000);
+    expect(reports).toEqual([
+      { kind: 'network', message: 'The stream stopped delivering data', player, position: 5000 },
+    ]);
+    expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
+  });
+
+  it('also stops an open that never gets any data', async () => {
+    jest.useFakeTimers();
+    const { player, reports } = setUp();
+    const opened = player.openSource(source, liveStreamOptions);
+    jest.advanceTimersByTime(5000);
+    await expect(opened).rejects.toThrow('The stream stopped delivering data');
+    expect(reports).toHaveLength(1);
+  });
+
+  it('pauses, and resumes over a new connection at the live point', async () => {
+    jest.useFakeTimers();
+    const { element, session, player, reports } = setUp();
+    await playing(player, element);
+
+    await player.togglePlayback();
+    expect(element.paused).toBe(true);
+    expect(values(player)).toEqual({ state: 'pause', playing: false, buffering: false });
+    expect(session.state).toBe('paused');
+    jest.advanceTimersByTime(60_000);
+    expect(reports).toEqual([]);
+
+    const resumed = player.togglePlayback();
+    expect(element.connections).toEqual([source.uri, source.uri]);
+    element.startPlaying();
+    await resumed;
+    expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
+  });
+
+  it('completes the open quietly when the app pauses before the audio starts', async () => {
+    const { player } = setUp();
+    const opened = player.openSource(source, liveStreamOptions);
+    await player.togglePlayback();
+    await expect(opened).resolves.toBeUndefined();
+    expect(player.currentPlaybackState()).toBe('pause');
+  });
+
+  it('follows the media session controls and a pause made by the browser itself', async () => {
+    const { element, session, player } = setUp();
+    await playing(player, element);
+
+    session.act('pause');
+    expect(player.currentPlaybackState()).toBe('pause');
+    session.act('play');
+    element.startPlaying();
+    expect(player.currentPlaybackState()).toBe('play');
+    session.act('seekto');
+    expect(element.connections).toHaveLength(3);
+    element.startPlaying();
+
+    element.pause();
+    expect(values(player)).toEqual({ state: 'pause', playing: false, buffering: false });
+
+    session.act('stop');
+    expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
+    expect(session.track).toBeNull();
+  });
+
+  it.each([
+    [-1, 0],
+    [0.42, 0.42],
+    [3, 1],
+  ])('sets the volume %p as %p', async (level, applied) => {
+    const { element, player } = setUp();
+    await player.setPlayerVolume(level);
+    expect(element.volume).toBe(applied);
+    expect(player.volumeLevel.value).toBe(applied);
+  });
+});
