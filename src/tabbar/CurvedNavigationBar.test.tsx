@@ -1,0 +1,112 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
+
+import { CurvedNavigationBar } from './CurvedNavigationBar';
+import { CIRCLE_RADIUS, itemCentre } from './curvePath';
+
+const labels = ['Accueil', 'Radio', 'Télévision', 'Émissions', 'Services', 'À propos'];
+const items = labels.map((label) => <Text key={label}>{label[0]}</Text>);
+
+function bar(index: number, onTap: (i: number) => void) {
+  return <CurvedNavigationBar index={index} items={items} labels={labels} onTap={onTap} />;
+}
+
+function selectedTabs(): string[] {
+  return screen.queryAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel as string);
+}
+
+describe('CurvedNavigationBar', () => {
+  test('names every tab and marks only the selected one', async () => {
+    await render(bar(2, jest.fn()));
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(labels.length);
+    tabs.forEach((tab, i) => expect(tab).toHaveAccessibleName(labels[i]));
+    expect(screen.getByRole('tab', { name: 'Télévision' })).toBeSelected();
+    expect(selectedTabs()).toEqual(['Télévision']);
+  });
+
+  test('reports every tap, the selected tab included, and moves the selection there', async () => {
+    const user = userEvent.setup();
+    const onTap = jest.fn();
+    await render(bar(0, onTap));
+
+    await user.press(screen.getByRole('tab', { name: 'Radio' }));
+    expect(onTap).toHaveBeenLastCalledWith(1);
+    expect(screen.getByRole('tab', { name: 'Radio' })).toBeSelected();
+
+    await user.press(screen.getByRole('tab', { name: 'Radio' }));
+    await user.press(screen.getByRole('tab', { name: 'Accueil' }));
+    expect(onTap.mock.calls).toEqual([[1], [1], [0]]);
+    expect(selectedTabs()).toEqual(['Accueil']);
+  });
+
+  test('reports the tap before the bar itself changes', async () => {
+    const user = userEvent.setup();
+    const seen: string[][] = [];
+    await render(bar(0, () => seen.push(selectedTabs())));
+    await user.press(screen.getByRole('tab', { name: 'Services' }));
+    expect(seen).toEqual([['Accueil']]);
+  });
+
+  test('follows a new index from its owner without reporting a tap', async () => {
+    const onTap = jest.fn();
+    await render(bar(0, onTap));
+    await screen.rerender(bar(3, onTap));
+    expect(selectedTabs()).toEqual(['Émissions']);
+    await screen.rerender(bar(3, onTap));
+    expect(selectedTabs()).toEqual(['Émissions']);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  test('keeps a tapped selection while its owner renders it again with the same index', async () => {
+    const user = userEvent.setup();
+    const onTap = jest.fn();
+    await render(bar(0, onTap));
+    await user.press(screen.getByRole('tab', { name: 'À propos' }));
+    await screen.rerender(bar(0, onTap));
+    expect(selectedTabs()).toEqual(['À propos']);
+  });
+
+  test('offers touch targets of at least 44 by 44', async () => {
+    await render(bar(0, jest.fn()));
+    for (const tab of screen.getAllByRole('tab')) {
+      expect(tab).toHaveStyle({ minWidth: 44, minHeight: 44 });
+    }
+  });
+});
+
+describe('CurvedNavigationBar slide', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Centre of the floating circle now. */
+  function circleCentre(): number {
+    const circle = screen.container.queryAll((node) => node.props['aria-hidden'] === true)[0];
+    const { transform } = getAnimatedStyle(circle) as { transform: { translateX: number }[] };
+    return transform[0].translateX + CIRCLE_RADIUS;
+  }
+
+  async function advance(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  test('slides the circle to a new index over the animation time, easing in and out', async () => {
+    await render(bar(0, jest.fn()));
+    await fireEvent(screen.root!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 50 } } });
+    await advance(700);
+    expect(circleCentre()).toBeCloseTo(itemCentre(0, 360, 6), 5);
+
+    await screen.rerender(bar(4, jest.fn()));
+    await advance(60);
+    // An ease-in start: after a tenth of the time, well under a tenth of the way.
+    expect(circleCentre() - itemCentre(0, 360, 6)).toBeLessThan(0.05 * (itemCentre(4, 360, 6) - itemCentre(0, 360, 6)));
+    await advance(240);
+    // Symmetric curve: half the time, half the way.
+    expect(circleCentre()).toBeCloseTo(itemCentre(2, 360, 6), -1);
+    await advance(310);
+    expect(circleCentre()).toBeCloseTo(itemCentre(4, 360, 6), 5);
+  });
+});
