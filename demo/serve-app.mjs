@@ -32,6 +32,8 @@ const types = {
   '.mp3': 'audio/mpeg',
 };
 
+const blankPage = '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
+
 const projectRoot = resolve(fileURLToPath(import.meta.url), '..', '..');
 
 async function fileAt(path) {
@@ -54,6 +56,11 @@ export async function startAppServer({ port = demoPorts().app, root = join(proje
       path = decodeURIComponent(new URL(req.url, 'http://app').pathname);
     } catch {
       res.writeHead(400).end();
+      return;
+    }
+    if (path === '/__blank') {
+      // An empty page on the app's origin, for tests that need that origin without the app running in it.
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(blankPage);
       return;
     }
     const candidate = normalize(join(base, path));
