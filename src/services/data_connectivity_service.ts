@@ -1,0 +1,14 @@
+import { getReachabilityChecker, type ConnectivityStatus } from './reachability';
+import { StreamController } from './StreamController';
+
+export type { ConnectivityStatus } from './reachability';
+
+/** Re-publishes every status change of the shared reachability checker on a stream of its own, for one listener. */
+export class DataConnectivityService {
+  readonly connectionStatusController = new StreamController<ConnectivityStatus>();
+
+  constructor() {
+    // Lives as long as the app: the subscription is never cancelled.
+    getReachabilityChecker().onStatusChange((status) => this.connectionStatusController.add(status));
+  }
+}
