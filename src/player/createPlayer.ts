@@ -8,7 +8,7 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { clampVolume, createPlayerValues, type ErrorHook, PlaybackFault, reportFault, stopOnError } from './playerValues';
+import { definePlayer, PlaybackFault } from './playerCore';
 import { createStallWatchdog } from './stallWatchdog';
 import type { AudioPlayer, MediaSource, OpenOptions, TrackInfo } from './types';
 
@@ -28,167 +28,147 @@ async function localArtworkUrl(artwork: TrackInfo['artwork']): Promise<string> {
  */
 export function createPlayer(): AudioPlayer {
   const native = createAudioPlayer(null, { keepAudioSessionActive: true });
-  const values = createPlayerValues();
-  const { playbackState, playing, buffering, volumeLevel } = values;
-  let hook: ErrorHook = stopOnError;
-  let source: MediaSource | undefined;
-  let options: OpenOptions | undefined;
-  let metadata: AudioMetadata | undefined;
-  // What the app asked for last; status updates are read against it.
-  let intent: 'play' | 'pause' | 'stop' = 'stop';
-  // The same error string comes with many status updates: each is reported once per opening.
-  let reported = new Set<string>();
-  let opening: { resolve: () => void; reject: (error: Error) => void } | undefined;
-  let wasPlaying = false;
+  return definePlayer(({ values: { playbackState, playing, buffering }, report: toHook }) => {
+    let source: MediaSource | undefined;
+    let options: OpenOptions | undefined;
+    let metadata: AudioMetadata | undefined;
+    // What the app asked for last; status updates are read against it.
+    let intent: 'play' | 'pause' | 'stop' = 'stop';
+    // The same error string comes with many status updates: each is reported once per opening.
+    let reported = new Set<string>();
+    let opening: { resolve: () => void; reject: (error: Error) => void } | undefined;
+    let wasPlaying = false;
 
-  const watchdog = createStallWatchdog(
-    () => native.currentTime,
-    () => report(new PlaybackFault('network', 'The stream stopped delivering data')),
-  );
+    const watchdog = createStallWatchdog(
+      () => native.currentTime,
+      () => report(new PlaybackFault('network', 'The stream stopped delivering data')),
+    );
 
-  function settleOpening(error?: Error): void {
-    const pending = opening;
-    opening = undefined;
-    if (error === undefined) {
-      pending?.resolve();
-    } else {
-      pending?.reject(error);
+    function settleOpening(error?: Error): void {
+      const pending = opening;
+      opening = undefined;
+      if (error === undefined) {
+        pending?.resolve();
+      } else {
+        pending?.reject(error);
+      }
     }
-  }
 
-  function report(fault: PlaybackFault): void {
-    if (intent === 'stop' || reported.has(fault.message)) {
-      return;
+    function report(fault: PlaybackFault): void {
+      if (intent === 'stop' || reported.has(fault.message)) {
+        return;
+      }
+      reported.add(fault.message);
+      watchdog.stop();
+      settleOpening(fault);
+      toHook(fault, native.currentTime);
     }
-    reported.add(fault.message);
-    watchdog.stop();
-    settleOpening(fault);
-    reportFault(hook, player, fault, native.currentTime);
-  }
 
-  function halt(): void {
-    intent = 'stop';
-    watchdog.stop();
-    native.pause();
-    native.clearLockScreenControls();
-    playing.set(false);
-    buffering.set(false);
-    playbackState.set('stop');
-    settleOpening();
-  }
-
-  function openLive(): Promise<void> {
-    if (source === undefined) {
-      return Promise.reject(new Error('No source has been opened'));
-    }
-    settleOpening();
-    intent = 'play';
-    reported = new Set();
-    try {
-      native.replace({ uri: source.uri, headers: source.headers });
-      native.play();
-    } catch (error) {
-      halt();
-      return Promise.reject(error);
-    }
-    if (options?.showNotification && metadata !== undefined) {
-      native.setActiveForLockScreen(true, metadata, lockScreenOptions);
-    }
-    buffering.set(true);
-    watchdog.start();
-    return new Promise((resolve, reject) => {
-      opening = { resolve, reject };
-    });
-  }
-
-  function pause(): void {
-    if (intent !== 'play') {
-      return;
-    }
-    intent = 'pause';
-    watchdog.stop();
-    native.pause();
-    playing.set(false);
-    buffering.set(false);
-    playbackState.set('pause');
-    settleOpening();
-  }
-
-  function onStatus(status: AudioStatus): void {
-    const turnedOn = status.playing && !wasPlaying;
-    const turnedOff = !status.playing && wasPlaying;
-    wasPlaying = status.playing;
-    if (turnedOn && intent !== 'play' && source !== undefined) {
-      // Resumed from the notification or the lock screen: the native player plays on from its stale buffer.
-      // Go to the live point instead; a fault there reaches the error hook.
-      openLive().catch(() => {});
-      return;
-    }
-    if (status.error) {
-      report(new PlaybackFault('player', status.error));
-    } else if (status.didJustFinish && intent === 'play') {
-      report(new PlaybackFault('network', 'The live stream ended'));
-    }
-    playing.set(intent === 'play' && status.playing);
-    if (intent !== 'play') {
-      return;
-    }
-    buffering.set(status.isBuffering);
-    if (status.isLoaded) {
+    function halt(): void {
+      intent = 'stop';
+      watchdog.stop();
+      native.pause();
+      native.clearLockScreenControls();
+      playing.set(false);
+      buffering.set(false);
+      playbackState.set('stop');
       settleOpening();
     }
-    if (status.playing) {
-      playbackState.set('play');
-    } else if (turnedOff && status.isLoaded && !status.isBuffering) {
-      // Paused from the notification or by the system (a call, say).
-      pause();
-    }
-  }
 
-  native.addListener('playbackStatusUpdate', onStatus);
-
-  const player: AudioPlayer = {
-    ...values,
-    async setErrorHook(next) {
-      hook = next;
-    },
-    async openSource(next, opts) {
-      source = next;
-      options = opts;
-      await setAudioModeAsync({
-        playsInSilentMode: true,
-        shouldPlayInBackground: opts.playInBackground,
-        interruptionMode: 'doNotMix',
+    function openLive(): Promise<void> {
+      if (source === undefined) {
+        return Promise.reject(new Error('No source has been opened'));
+      }
+      settleOpening();
+      intent = 'play';
+      reported = new Set();
+      try {
+        native.replace({ uri: source.uri, headers: source.headers });
+        native.play();
+      } catch (error) {
+        halt();
+        return Promise.reject(error);
+      }
+      if (options?.showNotification && metadata !== undefined) {
+        native.setActiveForLockScreen(true, metadata, lockScreenOptions);
+      }
+      buffering.set(true);
+      watchdog.start();
+      return new Promise((resolve, reject) => {
+        opening = { resolve, reject };
       });
-      if (opts.showNotification) {
-        if (Platform.OS === 'android') {
-          // Android 13+ shows the media controls only with this permission; playback does not wait for the answer.
-          void requestNotificationPermissionsAsync();
-        }
-        const { title, artist, album, artwork } = next.trackInfo;
-        metadata = { title, artist, albumTitle: album, artworkUrl: await localArtworkUrl(artwork) };
+    }
+
+    function pause(): void {
+      if (intent !== 'play') {
+        return;
       }
-      if (opts.autoStart) {
-        await openLive();
+      intent = 'pause';
+      watchdog.stop();
+      native.pause();
+      playing.set(false);
+      buffering.set(false);
+      playbackState.set('pause');
+      settleOpening();
+    }
+
+    function onStatus(status: AudioStatus): void {
+      const turnedOn = status.playing && !wasPlaying;
+      const turnedOff = !status.playing && wasPlaying;
+      wasPlaying = status.playing;
+      if (turnedOn && intent !== 'play' && source !== undefined) {
+        // Resumed from the notification or the lock screen: the native player plays on from its stale buffer.
+        // Go to the live point instead; a fault there reaches the error hook.
+        openLive().catch(() => {});
+        return;
       }
-    },
-    startPlayback: openLive,
-    async togglePlayback() {
-      if (playing.value) {
+      if (status.error) {
+        report(new PlaybackFault('player', status.error));
+      } else if (status.didJustFinish && intent === 'play') {
+        report(new PlaybackFault('network', 'The live stream ended'));
+      }
+      playing.set(intent === 'play' && status.playing);
+      if (intent !== 'play') {
+        return;
+      }
+      buffering.set(status.isBuffering);
+      if (status.isLoaded) {
+        settleOpening();
+      }
+      if (status.playing) {
+        playbackState.set('play');
+      } else if (turnedOff && status.isLoaded && !status.isBuffering) {
+        // Paused from the notification or by the system (a call, say).
         pause();
-      } else {
-        await openLive();
       }
-    },
-    async stopPlayback() {
-      halt();
-    },
-    async setPlayerVolume(level) {
-      const volume = clampVolume(level);
-      native.volume = volume;
-      volumeLevel.set(volume);
-    },
-    currentPlaybackState: () => playbackState.value,
-  };
-  return player;
+    }
+
+    native.addListener('playbackStatusUpdate', onStatus);
+
+    return {
+      async prepare(next, opts) {
+        source = next;
+        options = opts;
+        await setAudioModeAsync({
+          playsInSilentMode: true,
+          shouldPlayInBackground: opts.playInBackground,
+          interruptionMode: 'doNotMix',
+        });
+        if (opts.showNotification) {
+          if (Platform.OS === 'android') {
+            // expo-audio needs it for the notification's media controls on Android 13+; playback does not wait.
+            void requestNotificationPermissionsAsync();
+          }
+          const { title, artist, album, artwork } = next.trackInfo;
+          metadata = { title, artist, albumTitle: album, artworkUrl: await localArtworkUrl(artwork) };
+        }
+      },
+      openLive,
+      pause,
+      halt,
+      applyVolume(level) {
+        native.volume = level;
+      },
+    };
+  });
 }

@@ -1,4 +1,4 @@
-import { clampVolume, createPlayerValues, type ErrorHook, PlaybackFault, reportFault, stopOnError } from './playerValues';
+import { definePlayer, PlaybackFault } from './playerCore';
 import { createStallWatchdog } from './stallWatchdog';
 import type { AudioPlayer, MediaSource, OpenOptions, TrackInfo } from './types';
 
@@ -30,170 +30,154 @@ const networkErrorCodes = new Set([2, 4]);
 
 const sessionStates = { play: 'playing', pause: 'paused', stop: 'none' } as const;
 
+// Faults of a start made from the media session reach the error hook; nobody else waits for it.
+const ignore = () => {};
+
 /**
  * A live-stream player over one media element. Resuming always re-opens the stream (a new connection at the live
  * point) rather than playing on from a stale buffer, and nothing is ever retried: each fault goes to the error hook.
  */
 export function createWebAudioPlayer(element: MediaElementPort, session: MediaSessionPort | undefined): AudioPlayer {
-  const values = createPlayerValues();
-  const { playbackState, playing, buffering, volumeLevel } = values;
-  let hook: ErrorHook = stopOnError;
-  let source: MediaSource | undefined;
-  let options: OpenOptions | undefined;
-  // What the app asked for last; element events are read against it.
-  let intent: 'play' | 'pause' | 'stop' = 'stop';
-  // Counts re-opens, so that the outcome of an older connection cannot settle a newer one.
-  let attempt = 0;
-  let fault: { attempt: number; error: PlaybackFault } | undefined;
+  return definePlayer(({ values: { playbackState, playing, buffering, volumeLevel }, report: toHook }) => {
+    let source: MediaSource | undefined;
+    let options: OpenOptions | undefined;
+    // What the app asked for last; element events are read against it.
+    let intent: 'play' | 'pause' | 'stop' = 'stop';
+    // Counts re-opens, so that the outcome of an older connection cannot settle a newer one.
+    let attempt = 0;
+    let fault: { attempt: number; error: PlaybackFault } | undefined;
 
-  element.preload = 'none';
+    element.preload = 'none';
 
-  const watchdog = createStallWatchdog(
-    () => element.currentTime,
-    () => report(new PlaybackFault('network', 'The stream stopped delivering data')),
-  );
+    const watchdog = createStallWatchdog(
+      () => element.currentTime,
+      () => report(new PlaybackFault('network', 'The stream stopped delivering data')),
+    );
 
-  function report(error: PlaybackFault): void {
-    if (intent === 'stop' || fault?.attempt === attempt) {
-      return;
-    }
-    fault = { attempt, error };
-    reportFault(hook, player, error, element.currentTime);
-  }
-
-  function halt(): void {
-    intent = 'stop';
-    watchdog.stop();
-    element.pause();
-    element.removeAttribute('src');
-    element.load();
-    session?.showTrack(null);
-    playing.set(false);
-    buffering.set(false);
-    playbackState.set('stop');
-  }
-
-  async function openLive(): Promise<void> {
-    if (source === undefined) {
-      throw new Error('No source has been opened');
-    }
-    const current = ++attempt;
-    intent = 'play';
-    if (options?.showNotification) {
-      session?.showTrack(source.trackInfo);
-    }
-    element.src = source.uri;
-    buffering.set(true);
-    watchdog.start();
-    try {
-      await element.play();
-    } catch (error) {
-      if (current !== attempt) {
+    function report(error: PlaybackFault): void {
+      if (intent === 'stop' || fault?.attempt === attempt) {
         return;
       }
-      if (fault?.attempt === current) {
-        throw fault.error;
-      }
-      if (intent === 'play') {
-        // Refused outright (autoplay without a gesture, say): nothing plays, so show stopped.
-        halt();
-        throw error;
-      }
-      // Paused or stopped by the app before the stream started: that is what was asked for.
+      fault = { attempt, error };
+      toHook(error, element.currentTime);
     }
-  }
 
-  function pause(): void {
-    if (intent !== 'play') {
-      return;
-    }
-    intent = 'pause';
-    watchdog.stop();
-    element.pause();
-    playing.set(false);
-    buffering.set(false);
-    playbackState.set('pause');
-  }
-
-  function registerSessionHandlers(opts: OpenOptions): void {
-    if (session === undefined) {
-      return;
-    }
-    const handler = (enabled: boolean, action: () => void) => (enabled ? action : null);
-    session.setActionHandler('play', handler(opts.showPlayPause, () => void player.startPlayback()));
-    session.setActionHandler('pause', handler(opts.showPlayPause, pause));
-    session.setActionHandler('stop', handler(opts.showStop, () => void player.stopPlayback()));
-    // A live stream keeps no past to seek into: any seek lands on the live point.
-    session.setActionHandler('seekto', handler(opts.showSeekBar, () => void player.startPlayback()));
-    session.setActionHandler('previoustrack', null);
-    session.setActionHandler('nexttrack', null);
-  }
-
-  element.addEventListener('play', () => {
-    if (intent === 'play') {
-      playing.set(true);
-    }
-  });
-  element.addEventListener('playing', () => {
-    if (intent === 'play') {
-      playing.set(true);
+    function halt(): void {
+      intent = 'stop';
+      watchdog.stop();
+      element.pause();
+      element.removeAttribute('src');
+      element.load();
+      session?.showTrack(null);
+      playing.set(false);
       buffering.set(false);
-      playbackState.set('play');
+      playbackState.set('stop');
     }
-  });
-  for (const type of ['loadstart', 'waiting', 'stalled']) {
-    element.addEventListener(type, () => {
+
+    async function openLive(): Promise<void> {
+      if (source === undefined) {
+        throw new Error('No source has been opened');
+      }
+      const current = ++attempt;
+      intent = 'play';
+      if (options?.showNotification) {
+        session?.showTrack(source.trackInfo);
+      }
+      element.src = source.uri;
+      buffering.set(true);
+      watchdog.start();
+      try {
+        await element.play();
+      } catch (error) {
+        if (current !== attempt) {
+          return;
+        }
+        if (fault?.attempt === current) {
+          throw fault.error;
+        }
+        if (intent === 'play') {
+          // Refused outright (autoplay without a gesture, say): nothing plays, so show stopped.
+          halt();
+          throw error;
+        }
+        // Paused or stopped by the app before the stream started: that is what was asked for.
+      }
+    }
+
+    function pause(): void {
+      if (intent !== 'play') {
+        return;
+      }
+      intent = 'pause';
+      watchdog.stop();
+      element.pause();
+      playing.set(false);
+      buffering.set(false);
+      playbackState.set('pause');
+    }
+
+    function registerSessionHandlers(opts: OpenOptions): void {
+      if (session === undefined) {
+        return;
+      }
+      const start = () => void openLive().catch(ignore);
+      const handler = (enabled: boolean, action: () => void) => (enabled ? action : null);
+      session.setActionHandler('play', handler(opts.showPlayPause, start));
+      session.setActionHandler('pause', handler(opts.showPlayPause, pause));
+      session.setActionHandler('stop', handler(opts.showStop, halt));
+      // A live stream keeps no past to seek into: any seek lands on the live point.
+      session.setActionHandler('seekto', handler(opts.showSeekBar, start));
+      session.setActionHandler('previoustrack', null);
+      session.setActionHandler('nexttrack', null);
+    }
+
+    element.addEventListener('play', () => {
       if (intent === 'play') {
-        buffering.set(true);
+        playing.set(true);
       }
     });
-  }
-  element.addEventListener('pause', () => {
-    playing.set(false);
-    // Paused by the browser itself (media keys without a session, a lost output device): follow it.
-    pause();
-  });
-  element.addEventListener('ended', () => report(new PlaybackFault('network', 'The live stream ended')));
-  element.addEventListener('error', () => {
-    const error = element.error;
-    if (error !== null) {
-      const kind = networkErrorCodes.has(error.code) ? 'network' : 'player';
-      report(new PlaybackFault(kind, error.message || `Media error ${error.code}`));
+    element.addEventListener('playing', () => {
+      if (intent === 'play') {
+        playing.set(true);
+        buffering.set(false);
+        playbackState.set('play');
+      }
+    });
+    for (const type of ['loadstart', 'waiting', 'stalled']) {
+      element.addEventListener(type, () => {
+        if (intent === 'play') {
+          buffering.set(true);
+        }
+      });
     }
-  });
-  element.addEventListener('volumechange', () => volumeLevel.set(element.volume));
-  playbackState.subscribe((state) => session?.setPlaybackState(sessionStates[state]));
+    element.addEventListener('pause', () => {
+      playing.set(false);
+      // Paused by the browser itself (media keys without a session, a lost output device): follow it.
+      pause();
+    });
+    element.addEventListener('ended', () => report(new PlaybackFault('network', 'The live stream ended')));
+    element.addEventListener('error', () => {
+      const error = element.error;
+      if (error !== null) {
+        const kind = networkErrorCodes.has(error.code) ? 'network' : 'player';
+        report(new PlaybackFault(kind, error.message || `Media error ${error.code}`));
+      }
+    });
+    element.addEventListener('volumechange', () => volumeLevel.set(element.volume));
+    playbackState.subscribe((state) => session?.setPlaybackState(sessionStates[state]));
 
-  const player: AudioPlayer = {
-    ...values,
-    async setErrorHook(next) {
-      hook = next;
-    },
-    async openSource(next, opts) {
-      source = next;
-      options = opts;
-      registerSessionHandlers(opts);
-      if (opts.autoStart) {
-        await openLive();
-      }
-    },
-    startPlayback: openLive,
-    async togglePlayback() {
-      if (playing.value) {
-        pause();
-      } else {
-        await openLive();
-      }
-    },
-    async stopPlayback() {
-      halt();
-    },
-    async setPlayerVolume(level) {
-      const volume = clampVolume(level);
-      element.volume = volume;
-      volumeLevel.set(volume);
-    },
-    currentPlaybackState: () => playbackState.value,
-  };
-  return player;
+    return {
+      prepare(next, opts) {
+        source = next;
+        options = opts;
+        registerSessionHandlers(opts);
+      },
+      openLive,
+      pause,
+      halt,
+      applyVolume(level) {
+        element.volume = level;
+      },
+    };
+  });
 }
