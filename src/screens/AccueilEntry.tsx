@@ -1,0 +1,64 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { black, css, white, withOpacity, yellow } from '../theme';
+
+export interface AccueilEntryProps {
+  picture: ImageSourcePropType;
+  icon: 'radio' | 'live-tv';
+  label: string;
+  /** ARGB fill of the panel. */
+  fill: number;
+  radius: number;
+  onPress: () => void;
+}
+
+/** A translucent panel on the welcome screen: a picture above a pill-shaped button leading to a tab. */
+export function AccueilEntry({ picture, icon, label, fill, radius, onPress }: AccueilEntryProps) {
+  return (
+    <View style={[styles.panel, { backgroundColor: css(fill), borderRadius: radius }]}>
+      <Image source={picture} resizeMode="stretch" style={styles.picture} />
+      <View style={styles.buttonBox}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          onPress={onPress}
+          android_ripple={ripple}
+          style={({ pressed }) => [styles.button, pressed && Platform.OS !== 'android' && styles.pressed]}
+        >
+          <MaterialIcons name={icon} size={18} color={css(black)} />
+          <Text style={styles.label}>{label}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const ripple = { color: 'rgba(0, 0, 0, 0.12)' };
+
+const styles = StyleSheet.create({
+  panel: {
+    width: 2000 / 9,
+    padding: 7,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: css(white),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 170, height: 107.6 },
+  buttonBox: { height: 30, justifyContent: 'center' },
+  button: {
+    height: 30,
+    borderRadius: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingStart: 16,
+    paddingEnd: 24,
+    backgroundColor: css(withOpacity(yellow[500], 0.8)),
+    // Material elevation 1, the resting shadow of raised buttons.
+    boxShadow: '0px 1px 2px 0px rgba(0, 0, 0, 0.3), 0px 1px 3px 1px rgba(0, 0, 0, 0.15)',
+  },
+  pressed: { opacity: 0.85 },
+  label: { color: css(black), fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+});

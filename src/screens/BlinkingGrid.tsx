@@ -1,0 +1,60 @@
+import { StyleSheet, View } from 'react-native';
+import Animated, { type CSSAnimationKeyframes } from 'react-native-reanimated';
+
+import { css, white } from '../theme';
+
+const cycleMs = 1900;
+const fadeMs = 500;
+const staggerMs = 100;
+const squareCount = 9;
+
+const percent = (ms: number) => `${+((ms / cycleMs) * 100).toFixed(4)}%`;
+
+/** In over 500 ms, out over 500 ms, then dark until the cycle ends. */
+const blink: CSSAnimationKeyframes = {
+  [percent(0)]: { opacity: 0 },
+  [percent(fadeMs)]: { opacity: 1 },
+  [percent(2 * fadeMs)]: { opacity: 0 },
+  [percent(cycleMs)]: { opacity: 0 },
+};
+
+const squares = Array.from({ length: squareCount }, (_, index) => `${index * staggerMs}ms` as const);
+
+/**
+ * Nine squares blinking in reading order while the stream plays, off the JS thread (CSS keyframes on the
+ * web). Hidden from screen readers: the play/pause button beside it already says whether the stream plays.
+ */
+export function BlinkingGrid() {
+  return (
+    <View
+      testID="blinking-grid"
+      style={styles.area}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <View style={styles.block}>
+        {squares.map((delay) => (
+          <Animated.View
+            key={delay}
+            style={[
+              styles.square,
+              {
+                animationName: blink,
+                animationDuration: `${cycleMs}ms`,
+                animationDelay: delay,
+                animationIterationCount: 'infinite',
+                animationTimingFunction: 'linear',
+              },
+            ]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { width: 40, height: 40 },
+  block: { width: 30, height: 30, flexDirection: 'row', flexWrap: 'wrap' },
+  square: { width: 10, height: 10, backgroundColor: css(white), opacity: 0 },
+});
