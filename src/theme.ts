@@ -60,6 +60,11 @@ export function withOpacity(argb: number, opacity: number): number {
   return ((alpha << 24) | (argb & 0x00ffffff)) >>> 0;
 }
 
+/** Sets the alpha byte itself: 0xEE over red 500 gives 0xEEF44336. */
+export function withAlpha(argb: number, alpha: number): number {
+  return (((alpha & 0xff) << 24) | (argb & 0x00ffffff)) >>> 0;
+}
+
 /** A colour as React Native and CSS read it. */
 export function css(argb: number): string {
   const a = alphaOf(argb);
@@ -81,5 +86,8 @@ export const theme = {
   /** Material elevation 6, the resting shadow of floating buttons. */
   fabShadow:
     '0px 3px 5px -1px rgba(0, 0, 0, 0.2), 0px 6px 10px 0px rgba(0, 0, 0, 0.14), 0px 1px 18px 0px rgba(0, 0, 0, 0.12)',
+  /** Material elevation 7, the shadow of the radio screen's wave card. */
+  cardShadow:
+    '0px 4px 5px -2px rgba(0, 0, 0, 0.2), 0px 7px 10px 1px rgba(0, 0, 0, 0.14), 0px 2px 16px 1px rgba(0, 0, 0, 0.12)',
   tabBarHeight: 50,
 } as const;

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { blue, css } from '../theme';
+import { barCount, barKeyframes, cycleMs } from './equalizerKeyframes';
+
+const bars = Array.from({ length: barCount }, (_, index) => barKeyframes(index));
+
+/** Six bars stretching in turn while the stream plays; runs off the JS thread (CSS keyframes on the web). */
+export function Equalizer() {
+  return (
+    <View style={styles.area} accessible accessibilityRole="image" accessibilityLabel="Lecture en cours">
+      {bars.map((keyframes, index) => (
+        <Animated.View
+          key={index}
+          style={[
+            styles.bar,
+            {
+              animationName: keyframes,
+              animationDuration: `${cycleMs}ms`,
+              animationIterationCount: 'infinite',
+              animationTimingFunction: 'linear',
+            },
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { width: 40, height: 20, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  bar: { width: 5, height: 15, backgroundColor: css(blue[500]) },
+});

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet } from 'react-native';
+
+import { theme } from '../theme';
+
+export interface RoundFabProps {
+  /** Read out as the button's name. */
+  label: string;
+  backgroundColor: string;
+  /** Centred; drawn in the button's foreground colour by the caller. */
+  icon: ReactNode;
+  onPress: () => void;
+}
+
+/** A round floating button of the standard size holding one icon. */
+export function RoundFab({ label, backgroundColor, icon, onPress }: RoundFabProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={ripple}
+      style={({ pressed }) => [styles.button, { backgroundColor }, pressed && Platform.OS !== 'android' && styles.pressed]}
+    >
+      {icon}
+    </Pressable>
+  );
+}
+
+const ripple = { color: 'rgba(255, 255, 255, 0.24)', borderless: true };
+
+const styles = StyleSheet.create({
+  button: {
+    width: theme.fabSize,
+    height: theme.fabSize,
+    borderRadius: theme.fabSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: theme.fabShadow,
+  },
+  pressed: { opacity: 0.85 },
+});
