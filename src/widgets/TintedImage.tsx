@@ -1,0 +1,41 @@
+import { useId } from 'react';
+import { Platform } from 'react-native';
+import Svg, { Defs, FeColorMatrix, Filter, Image } from 'react-native-svg';
+
+import { tintMatrix } from './tintMatrix';
+
+export interface TintedImageProps {
+  /** A bundled picture (`require`d module). */
+  source: number;
+  width: number;
+  height: number;
+  /** ARGB colour that every pixel is multiplied by, channel by channel, alpha included. */
+  tint: number;
+}
+
+// Browsers run SVG filters in linear light unless told otherwise; the tint multiplies the stored sRGB values.
+const storedColourSpace = Platform.select({ web: { colorInterpolationFilters: 'sRGB' }, default: {} });
+
+/**
+ * A picture stretched to the given box and multiplied by a colour. A tint colour on an image replaces its colours;
+ * this multiplies them, through a colour-matrix filter.
+ */
+export function TintedImage({ source, width, height, tint }: TintedImageProps) {
+  const filterId = `tint${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  return (
+    <Svg width={width} height={height}>
+      <Defs>
+        <Filter id={filterId} {...storedColourSpace}>
+          <FeColorMatrix type="matrix" values={tintMatrix(tint)} />
+        </Filter>
+      </Defs>
+      <Image
+        href={source}
+        width={width}
+        height={height}
+        preserveAspectRatio="none"
+        filter={`url(#${filterId})`}
+      />
+    </Svg>
+  );
+}
