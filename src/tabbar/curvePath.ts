@@ -10,10 +10,7 @@ const HOLLOW_GAP = 6;
 const RIM_HANDLE = 0.4;
 const FLOOR_HANDLE = 0.5;
 
-/** How far the floating circle rises above the bar's top edge. */
-export const CIRCLE_OVERHANG = CIRCLE_RADIUS;
-
-export function itemWidth(width: number, itemCount: number): number {
+function itemWidth(width: number, itemCount: number): number {
   'worklet';
   return itemCount > 0 ? width / itemCount : width;
 }
@@ -27,8 +24,8 @@ export function itemCentre(position: number, width: number, itemCount: number): 
 /** Depth of the hollow below the bar's top edge, for a bar at least this tall. */
 export const HOLLOW_DEPTH = CIRCLE_RADIUS + HOLLOW_GAP;
 
-/** Half the width of the hollow, kept within one item on each side so it never reaches a neighbour's icon. */
-export function hollowHalfWidth(width: number, itemCount: number): number {
+/** Half the width of the hollow: never more than one item's width, so narrow bars keep the neighbours' icons clear. */
+function hollowHalfWidth(width: number, itemCount: number): number {
   'worklet';
   return Math.min(2 * CIRCLE_RADIUS, itemWidth(width, itemCount));
 }
