@@ -144,6 +144,22 @@ test.describe('on a short screen', () => {
   });
 });
 
+test.describe('on a screen narrower than the logo and its margins', () => {
+  test.use({ viewport: { width: 260, height: 600 } });
+
+  test('the about page narrows the logo to the width left, keeping its proportions', async ({ page }) => {
+    await page.goto('/');
+    await openTab(page, 'À propos');
+
+    const logo = await page.locator('[role="img"][aria-label="Logo orvel Media"]').boundingBox();
+    expect(logo!.width).toBeCloseTo(260 - 2 * 23, 0);
+    expect(logo!.height).toBeCloseTo(((260 - 2 * 23) * 90) / 240, 0);
+    // Measured against the page, in case something else on it is wider than the window and scrolls it sideways.
+    const scrollX = await page.evaluate(() => window.scrollX);
+    expect(logo!.x + scrollX).toBeCloseTo(23, 0);
+  });
+});
+
 test('both screens look the same and still hand over their addresses with the probe down', async ({ page, station }) => {
   await page.goto('/');
   await openTab(page, 'Télévision');

@@ -38,8 +38,15 @@ export function Info({ state }: InfoProps) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.logoBox}>
-        <Image source={logo} style={styles.logo} accessible
-          accessibilityRole="image" accessibilityLabel="Logo orvel Media" />
+        <View style={styles.logoBackdrop}>
+          <Image
+            source={logo}
+            style={styles.logo}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Logo orvel Media"
+          />
+        </View>
       </View>
       <View style={styles.presentation}>
         <Text style={styles.title}>A PROPOS</Text>
@@ -80,13 +87,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: css(yellow[800]) },
   content: { alignItems: 'center' },
   logoBox: { alignSelf: 'stretch', alignItems: 'center', margin: 23 },
-  // Natural size, narrowed to the available width on a very small screen.
-  logo: {
+  // Natural size, narrowed to the available width on a very small screen. The box sets the size, since an image
+  // left without a height takes its picture's on the web.
+  logoBackdrop: {
     width: logoSize.width,
     maxWidth: '100%',
     aspectRatio: logoSize.height > 0 ? logoSize.width / logoSize.height : 1,
     backgroundColor: css(withOpacity(white, 0.6)),
   },
+  logo: { width: '100%', height: '100%' },
   presentation: { alignSelf: 'stretch', alignItems: 'center', padding: 8 },
   title: { color: css(white), fontSize: 22, textAlign: 'center' },
   paragraph: { color: css(white), fontSize: 20, textAlign: 'center' },
