@@ -1,0 +1,159 @@
+// The welcome screen in the browser: its two entries, and the veil and bubbles that move only while they may.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const connectivityPrints = (texts: string[]) => texts.filter((text) => text === 'true' || text === 'false');
+
+async function expectTabSelected(page: Page, name: string) {
+  await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
+}
+
+/** The veil's two corner colours and every bubble's place and size, as the page has them now. */
+const frame = (page: Page) =>
+  page.evaluate(() => ({
+    stops: [...document.querySelectorAll('#accueilVeil stop')].map(
+      (stop) => `${stop.getAttribute('stop-color')} ${stop.getAttribute('stop-opacity')}`,
+    ),
+    circles: [...document.querySelectorAll('circle')]
+      .filter((circle) => circle.closest('[role="tablist"]') === null)
+      .map((circle) => ['cx', 'cy', 'r'].map((name) => Number(circle.getAttribute(name)))),
+  }));
+
+/** The red channel of the top-left corner's colour. */
+const topLeftRed = async (page: Page) => Number(/rgb\((\d+)/.exec((await frame(page)).stops[0])?.[1]);
+
+async function setPageHidden(page: Page, hidden: boolean) {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isHidden ? 'hidden' : 'visible') });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+async function expectStill(page: Page) {
+  const before = await frame(page);
+  await page.waitForTimeout(500);
+  expect(await frame(page)).toEqual(before);
+}
+
+async function expectMoving(page: Page) {
+  const before = await frame(page);
+  await expect.poll(async () => JSON.stringify(await frame(page)) !== JSON.stringify(before)).toBe(true);
+}
+
+test('"Écoutez" with the stream paused leads to the radio tab with the stream playing again', async ({
+  page,
+  station,
+  consoleLog,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Lecture' })).toBeVisible();
+  await expect(page.getByTestId('blinking-grid')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Écoutez' }).click();
+
+  await expectTabSelected(page, 'Radio');
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  // Resumed over a new connection, which keeps delivering.
+  const resumed = await station.waitFor((stats) => stats.streamConnections === 2 && stats.streamOpen === 1);
+  await station.waitFor((stats) => stats.streamBytes > resumed.streamBytes);
+  expect(connectivityPrints(consoleLog.texts())).toEqual([]);
+});
+
+test('"Regardez" while offline leads to the no-internet page with the television tab selected', async ({
+  page,
+  station,
+  consoleLog,
+}) => {
+  await station.set({ probe: 'down' });
+  await page.goto('/');
+
+  await page.getByRole('button', { name: 'Regardez' }).click();
+
+  await expectTabSelected(page, 'Télévision');
+  await expect(page.getByText('Connectez-vous à Internet')).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(connectivityPrints(consoleLog.texts())).toEqual([]);
+});
+
+test('30 bubbles rise under a veil that starts red, and a new visit starts both afresh', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(async () => (await frame(page)).circles.length).toBe(30);
+  const first = await frame(page);
+  expect(first.stops).toHaveLength(2);
+  // Spread over the whole height from the first frame, not lined up at the bottom.
+  const heights = first.circles.map(([, cy]) => cy);
+  expect(Math.max(...heights) - Math.min(...heights)).toBeGreaterThan(300);
+  expect(first.circles.every(([, , r]) => r > 0)).toBe(true);
+
+  // 0xFF at the start, 0x03 at the blue end 3 s later.
+  await expect.poll(() => topLeftRed(page), { timeout: 5000 }).toBeLessThan(60);
+
+  await page.getByRole('tab', { name: 'Services' }).click();
+  await expectTabSelected(page, 'Services');
+  await page.getByRole('tab', { name: 'Accueil' }).click();
+  await expectTabSelected(page, 'Accueil');
+  expect(await topLeftRed(page)).toBeGreaterThan(170);
+  const again = await frame(page);
+  expect(again.circles).toHaveLength(30);
+  expect(again.circles).not.toEqual(first.circles);
+});
+
+test('nothing moves while the page is hidden, and everything resumes when it shows again', async ({ page }) => {
+  await page.goto('/');
+  await expect.poll(async () => (await frame(page)).circles.length).toBe(30);
+  await expectMoving(page);
+
+  await setPageHidden(page, true);
+  await expectStill(page);
+
+  await setPageHidden(page, false);
+  await expectMoving(page);
+});
+
+test.describe('with reduced motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the veil and the bubbles hold still, yet are drawn', async ({ page }) => {
+    await page.goto('/');
+    await expect.poll(async () => (await frame(page)).circles.filter(([, , r]) => r > 0).length).toBe(30);
+    await expectStill(page);
+    expect((await frame(page)).stops).toEqual(['rgb(255, 82, 82) 0.10196078431372549', 'rgb(183, 28, 28) 0.10196078431372549']);
+  });
+});
+
+test('the welcome screen at 390 × 844: panels centred 110 apart, the player row 13 in from the corner', async ({ page }) => {
+  await page.goto('/');
+  const toggle = page.getByRole('button', { name: 'Pause' });
+  await expect(toggle).toBeVisible();
+  // Each entry's panel holds its picture and the box around its button.
+  const listen = (await page.getByRole('button', { name: 'Écoutez' }).locator('xpath=../..').boundingBox())!;
+  const watch = (await page.getByRole('button', { name: 'Regardez' }).locator('xpath=../..').boundingBox())!;
+  const button = (await toggle.boundingBox())!;
+  const bar = (await page.getByRole('tablist').boundingBox())!;
+
+  for (const panel of [listen, watch]) {
+    expect(panel.width).toBeCloseTo(2000 / 9, 0);
+    expect(panel.x + panel.width / 2).toBeCloseTo(390 / 2, 0);
+  }
+  expect(watch.y - (listen.y + listen.height)).toBeCloseTo(110, 0);
+  expect({ width: button.width, height: button.height }).toEqual({ width: 56, height: 56 });
+  expect(390 - (button.x + button.width)).toBeCloseTo(13, 0);
+  expect(bar.y - (button.y + button.height)).toBeCloseTo(13, 0);
+
+  // The grid beside it blinks: at some moment one square is lit while a later one is still dark.
+  const squares = page.getByTestId('blinking-grid').locator(':scope > div > div');
+  await expect(squares).toHaveCount(9);
+  const grid = (await page.getByTestId('blinking-grid').boundingBox())!;
+  expect(grid.x + grid.width).toBeCloseTo(button.x, 0);
+  await expect
+    .poll(async () => {
+      const opacities = await squares.evaluateAll((cells) => cells.map((cell) => Number(getComputedStyle(cell).opacity)));
+      return opacities.some((o) => o > 0.6) && opacities.some((o) => o < 0.4);
+    })
+    .toBe(true);
+
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: 'test-results/accueil-390x844.png' });
+});
