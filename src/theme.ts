@@ -90,4 +90,6 @@ export const theme = {
   cardShadow:
     '0px 4px 5px -2px rgba(0, 0, 0, 0.2), 0px 7px 10px 1px rgba(0, 0, 0, 0.14), 0px 2px 16px 1px rgba(0, 0, 0, 0.12)',
   tabBarHeight: 50,
+  /** Material elevation 1, the resting shadow of raised buttons. */
+  raisedButtonShadow: '0px 1px 2px 0px rgba(0, 0, 0, 0.3), 0px 1px 3px 1px rgba(0, 0, 0, 0.15)',
 } as const;

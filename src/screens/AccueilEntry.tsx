@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { black, css, white, withOpacity, yellow } from '../theme';
+import { black, css, theme, white, withOpacity, yellow } from '../theme';
 
 export interface AccueilEntryProps {
   picture: ImageSourcePropType;
@@ -56,8 +56,7 @@ const styles = StyleSheet.create({
     paddingStart: 16,
     paddingEnd: 24,
     backgroundColor: css(withOpacity(yellow[500], 0.8)),
-    // Material elevation 1, the resting shadow of raised buttons.
-    boxShadow: '0px 1px 2px 0px rgba(0, 0, 0, 0.3), 0px 1px 3px 1px rgba(0, 0, 0, 0.15)',
+    boxShadow: theme.raisedButtonShadow,
   },
   pressed: { opacity: 0.85 },
   label: { color: css(black), fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
