@@ -22,6 +22,10 @@ function run(command, args) {
 function ensureChromium() {
   const found = findChromium();
   if (found) return found;
+  if (process.env.CHROMIUM_PATH) {
+    console.error(`e2e: CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which does not exist.`);
+    return undefined;
+  }
   if (process.getuid?.() === 0) {
     console.log('e2e: Chromium is missing; installing the system package.');
     if (run('apt-get', ['update']) === 0 && run('apt-get', ['install', '-y', 'chromium']) === 0) return findChromium();
