@@ -2,6 +2,7 @@ import type { AudioPlayer, MediaSource, OpenOptions } from '../player/types';
 import { streamAddress, trackInfo } from '../station';
 import { Completer } from '../util/Completer';
 import { debugPrint, errorText } from '../util/debug';
+import { applyBuildEffects, type PageChoice } from './afficher';
 import type { WebViewController } from '../webview/types';
 
 /**
@@ -34,6 +35,12 @@ export class HomePageState {
   setState(change: () => void): void {
     change();
     this.rebuild();
+  }
+
+  /** What a committed build leaves in the state: the connectivity it saw and the effects of its page. */
+  afterBuild(isConnected: boolean, page: PageChoice): void {
+    this.isConnected = isConnected;
+    applyBuildEffects(this, page);
   }
 
   /** The tab bar's tap callback, for every tap, the selected tab included. */

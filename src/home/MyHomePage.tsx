@@ -13,7 +13,7 @@ import { webpage } from '../screens/WebPage';
 import { pagePaths, siteUrl } from '../station';
 import { CurvedNavigationBar } from '../tabbar/CurvedNavigationBar';
 import { blue, css, theme, yellow } from '../theme';
-import { applyBuildEffects, choosePage, type PageChoice } from './afficher';
+import { choosePage, type PageChoice } from './afficher';
 import { HomePageState } from './HomePageState';
 
 export const tabLabels = ['Accueil', 'Radio', 'Télévision', 'Émissions', 'Services', 'À propos'];
@@ -61,8 +61,7 @@ export function MyHomePage({ createState = createHomePageState }: MyHomePageProp
   const page = choosePage(state.pageIndex, isConnected);
 
   useLayoutEffect(() => {
-    state.isConnected = isConnected;
-    applyBuildEffects(state, page);
+    state.afterBuild(isConnected, page);
   });
 
   return (
