@@ -87,6 +87,7 @@ export function MyHomePage({ createState = createHomePageState }: MyHomePageProp
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: css(blue[500]) },
+  // On very narrow screens the end tabs' floating circle reaches past the edge: clip it there, not in the bar.
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: css(blue[500]) },
   body: { flex: 1, overflow: 'hidden' },
 });
