@@ -38,7 +38,7 @@ export function buildWeb({ demo = false, out = 'dist', clear = false } = {}) {
     console.error(`build-web: the export finished but ${out}/index.html is missing`);
     return 1;
   }
-  return 0;
+  return spawnSync(process.execPath, [join(root, 'scripts', 'pwa.mjs'), join(root, out)], { cwd: root, stdio: 'inherit' }).status ?? 1;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

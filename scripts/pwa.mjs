@@ -1,0 +1,140 @@
+// Runs after the web export: makes it an installable app that opens offline. Writes the install manifest and its
+// icons, links them from index.html, and generates the service worker that precaches the export.
+//
+//   node scripts/pwa.mjs [dir]     (default dist)
+import { Buffer } from 'node:buffer';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import ts from 'typescript';
+import { generateSW } from 'workbox-build';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const manifestFile = 'manifest.webmanifest';
+export const appleTouchIcon = 'icons/apple-touch-icon.png';
+
+const icons = [
+  { src: 'icons/icon-192.png', from: 'assets/icon.png', size: 192, purpose: 'any' },
+  { src: 'icons/icon-512.png', from: 'assets/icon.png', size: 512, purpose: 'any' },
+  { src: 'icons/maskable-192.png', from: 'assets/icon-maskable.png', size: 192, purpose: 'maskable' },
+  { src: 'icons/maskable-512.png', from: 'assets/icon-maskable.png', size: 512, purpose: 'maskable' },
+  // iOS rounds the corners itself and ignores the manifest's icons.
+  { src: appleTouchIcon, from: 'assets/icon.png', size: 180 },
+];
+
+/** The colours come from the app's own theme module, so the installed app's frame matches its screens. */
+async function loadTheme() {
+  const source = await readFile(join(root, 'src', 'theme.ts'), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
+}
+
+async function loadAppConfig() {
+  const { expo } = JSON.parse(await readFile(join(root, 'app.json'), 'utf8'));
+  return expo;
+}
+
+async function renderIcon(from, size) {
+  const png = await readFile(join(root, from));
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${size}" height="${size}">` +
+    `<image width="${size}" height="${size}" xlink:href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+  return new Resvg(svg, { fitTo: { mode: 'original' } }).render().asPng();
+}
+
+export function buildManifest(expo, theme) {
+  return {
+    name: expo.web.name,
+    short_name: expo.web.shortName,
+    lang: expo.web.lang,
+    id: './',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: expo.orientation,
+    theme_color: theme.theme.primary,
+    background_color: theme.css(theme.blue[500]),
+    icons: icons
+      .filter((icon) => icon.purpose !== undefined)
+      .map(({ src, size, purpose }) => ({ src, sizes: `${size}x${size}`, type: 'image/png', purpose })),
+  };
+}
+
+const withoutTag = (html, pattern) => html.replace(pattern, '');
+
+/** Links the manifest and the touch icon, and sets the page's language and theme colour; safe to run twice. */
+export function linkFromPage(html, { lang, themeColor }) {
+  let page = withoutTag(html, /\s*<link rel="(manifest|apple-touch-icon)"[^>]*>/g);
+  page = withoutTag(page, /\s*<meta name="theme-color"[^>]*>/g);
+  page = page.replace(/<html[^>]*>/, `<html lang="${lang}">`);
+  const head =
+    `<meta name="theme-color" content="${themeColor}">\n` +
+    `<link rel="manifest" href="/${manifestFile}">\n` +
+    `<link rel="apple-touch-icon" href="/${appleTouchIcon}">\n`;
+  return page.replace('</head>', `${head}</head>`);
+}
+
+async function writeServiceWorker(dir) {
+  return generateSW({
+    globDirectory: dir,
+    globPatterns: ['**/*.{html,js,css,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2}'],
+    // metadata.json describes the export for update servers; the app never reads it.
+    globIgnores: ['sw.js', 'metadata.json', '**/*.map'],
+    swDest: join(dir, 'sw.js'),
+    mode: 'production',
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    cacheId: 'orvel-media',
+    // The one bundle is larger than Workbox's 2 MiB default and must be precached whole.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    // Without this, "/" would be answered from the precache before the network is tried.
+    directoryIndex: null,
+    navigationPreload: true,
+    // Only navigations on the app's own origin are handled: online they always get the newest index.html (so a
+    // new build runs at once), offline the precached one. Every other request that is not in the precache (the
+    // stream, the station's pages, the reachability probes) is not answered by the worker and goes to the network
+    // as if there were none.
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: 'index.html' } },
+      },
+    ],
+  });
+}
+
+export async function finishWebExport(dir) {
+  const [expo, theme] = await Promise.all([loadAppConfig(), loadTheme()]);
+
+  await mkdir(join(dir, 'icons'), { recursive: true });
+  await Promise.all(icons.map(async ({ src, from, size }) => writeFile(join(dir, src), await renderIcon(from, size))));
+  await writeFile(join(dir, manifestFile), `${JSON.stringify(buildManifest(expo, theme), null, 2)}\n`);
+
+  const index = join(dir, 'index.html');
+  const html = await readFile(index, 'utf8');
+  await writeFile(index, linkFromPage(html, { lang: expo.web.lang, themeColor: theme.theme.primary }));
+
+  // Last, so that the precache revisions cover the files written above.
+  return writeServiceWorker(dir);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    const { count, size, warnings } = await finishWebExport(resolve(process.argv[2] ?? join(root, 'dist')));
+    warnings.forEach((warning) => console.error(`pwa: ${warning}`));
+    console.log(`pwa: manifest, icons and sw.js written; ${count} files (${Math.round(size / 1024)} KB) precached`);
+    // A file left out of the precache would be missing offline.
+    process.exit(warnings.length > 0 ? 1 : 0);
+  } catch (error) {
+    console.error(`pwa: ${error.stack ?? error}`);
+    process.exit(1);
+  }
+}
