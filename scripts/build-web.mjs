@@ -34,11 +34,11 @@ export function buildWeb({ demo = false, out = 'dist', clear = false } = {}) {
   if (result.status !== 0) return result.status ?? 1;
   mkdirSync(dirname(lastEnvFile), { recursive: true });
   writeFileSync(lastEnvFile, JSON.stringify(inlined));
-  if (!existsSync(join(root, out, 'index.html'))) {
+  if (!existsSync(join(resolve(root, out), 'index.html'))) {
     console.error(`build-web: the export finished but ${out}/index.html is missing`);
     return 1;
   }
-  return spawnSync(process.execPath, [join(root, 'scripts', 'pwa.mjs'), join(root, out)], { cwd: root, stdio: 'inherit' }).status ?? 1;
+  return spawnSync(process.execPath, [join(root, 'scripts', 'pwa.mjs'), resolve(root, out)], { cwd: root, stdio: 'inherit' }).status ?? 1;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
