@@ -40,7 +40,7 @@ async function renderScreen() {
 }
 
 const equalizer = () => screen.queryByRole('image', { name: 'Lecture en cours' });
-const volume = () => screen.getByRole('adjustable', { name: 'Volume' }).props.accessibilityValue.now;
+const volume = () => screen.getByRole('adjustable', { name: 'Volume' });
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -55,7 +55,7 @@ describe('the radio screen follows the player', () => {
 
     expect(screen.getByRole('button', { name: 'Lecture' })).toBeOnTheScreen();
     expect(equalizer()).toBeNull();
-    expect(volume()).toBe(100);
+    expect(volume()).toHaveAccessibilityValue({ now: 100 });
   });
 
   it('shows the activity from the first frame when built while playing, before any value arrives', async () => {
@@ -65,7 +65,7 @@ describe('the radio screen follows the player', () => {
 
     expect(equalizer()).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Lecture' })).toBeOnTheScreen();
-    expect(volume()).toBe(100);
+    expect(volume()).toHaveAccessibilityValue({ now: 100 });
 
     await act(() => {
       radio.values.playbackState.set('play');
@@ -73,7 +73,7 @@ describe('the radio screen follows the player', () => {
       radio.values.volumeLevel.set(0.4);
     });
     expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
-    expect(volume()).toBe(40);
+    expect(volume()).toHaveAccessibilityValue({ now: 40 });
   });
 
   it('shows the spinner in place of the button and keeps the activity while buffering in play', async () => {
@@ -125,10 +125,10 @@ describe('the radio screen follows the player', () => {
       nativeEvent: { actionName: 'decrement' },
     });
     expect(radio.player.setPlayerVolume).toHaveBeenCalledWith(0.4);
-    expect(volume()).toBe(50);
+    expect(volume()).toHaveAccessibilityValue({ now: 50 });
 
     await act(() => radio.values.volumeLevel.set(0.4));
-    expect(volume()).toBe(40);
+    expect(volume()).toHaveAccessibilityValue({ now: 40 });
   });
 });
 

@@ -27,7 +27,7 @@ describe('VolumeSelector', () => {
     await renderSelector(volume);
     expect(styleOf('volume-knob').left).toBe(position);
     expect(styleOf('volume-filled').width).toBe(position);
-    expect(screen.getByRole('adjustable', { name: 'Volume' }).props.accessibilityValue).toEqual({
+    expect(screen.getByRole('adjustable', { name: 'Volume' })).toHaveAccessibilityValue({
       min: 0,
       max: 100,
       now: percent,

@@ -44,7 +44,11 @@ export function VolumeSelector({ volume, onVolumeChanged }: VolumeSelectorProps)
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Volume"
-      accessibilityValue={{ min: 0, max: 100, now: percent, text: `${percent} %` }}
+      // The aria form reaches screen readers on the web too; on devices it becomes the same accessibility value.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent} %`}
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
     >

@@ -1,0 +1,203 @@
+// The radio tab in the browser: play/pause over the live stream, the volume slider on the audio element, the three
+// hand-overs to the studio, the motion of the bars and the waves, and how the page looks.
+import type { Page } from '@playwright/test';
+
+import { messengerChatAddress, stationPhoneNumber, stationWhatsAppNumber } from '../src/station';
+import { expect, test } from './fixtures';
+
+declare global {
+  interface Window {
+    radioAudio: HTMLAudioElement | undefined;
+    opened: string[];
+  }
+}
+
+// Keeps hold of the app's audio element, and records what react-native-web hands to window.open instead of opening it.
+async function watchPage(page: Page) {
+  await page.addInitScript(() => {
+    const NativeAudio = window.Audio;
+    window.Audio = function (src?: string) {
+      const audio = new NativeAudio(src);
+      window.radioAudio = audio;
+      return audio;
+    } as unknown as typeof Audio;
+    window.opened = [];
+    window.open = (url?: string | URL) => {
+      window.opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+/** Addresses the page navigated to itself: react-native-web places calls by setting `location`. */
+function recordNavigations(page: Page) {
+  const addresses: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith('tel:')) addresses.push(request.url());
+  });
+  return addresses;
+}
+
+const audio = (page: Page) =>
+  page.evaluate(() => ({ paused: window.radioAudio?.paused, volume: window.radioAudio?.volume, time: window.radioAudio?.currentTime ?? 0 }));
+
+async function openRadio(page: Page) {
+  await watchPage(page);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Radio' }).click();
+  await expect(page.getByText('Interagir avec toutes nos émissions en live via:')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(async () => (await audio(page)).time).toBeGreaterThan(0.3);
+}
+
+const equalizer = (page: Page) => page.getByRole('img', { name: 'Lecture en cours' });
+const slider = (page: Page) => page.getByRole('slider', { name: 'Volume' });
+
+test('pause stops the stream and drops the bars; play reconnects to the live stream', async ({ page, station }) => {
+  await openRadio(page);
+  await expect(equalizer(page)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Lecture' })).toBeVisible();
+  await expect(equalizer(page)).toHaveCount(0);
+  expect((await audio(page)).paused).toBe(true);
+  const before = (await station.stats()).streamConnections;
+
+  await page.getByRole('button', { name: 'Lecture' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await station.waitFor((stats) => stats.streamConnections === before + 1, { message: 'play opened no new connection' });
+  await expect(equalizer(page)).toBeVisible();
+  await expect.poll(async () => (await audio(page)).paused).toBe(false);
+});
+
+test('dragging the slider sets the volume of the stream; a tap changes nothing', async ({ page }) => {
+  await openRadio(page);
+  await expect(slider(page)).toHaveAttribute('aria-valuenow', '100');
+  const box = (await slider(page).boundingBox())!;
+  // The slider proper lies inside the selector's 8-pixel padding.
+  const left = box.x + 8;
+  const width = box.width - 16;
+  const y = box.y + box.height / 2;
+
+  await page.mouse.click(left + width * 0.3, y);
+  await page.waitForTimeout(300);
+  expect((await audio(page)).volume).toBe(1);
+
+  await page.mouse.move(left + width * 0.9, y);
+  await page.mouse.down();
+  await page.mouse.move(left + width * 0.6, y, { steps: 5 });
+  await page.mouse.move(left + width * 0.25, y, { steps: 5 });
+  await page.mouse.up();
+
+  await expect.poll(async () => (await audio(page)).volume).toBeCloseTo(0.25, 1);
+  await expect(slider(page)).toHaveAttribute('aria-valuenow', /^2[3-7]$/);
+
+  // Past the left end: silence.
+  await page.mouse.move(left + width * 0.5, y);
+  await page.mouse.down();
+  await page.mouse.move(left - 60, y, { steps: 5 });
+  await page.mouse.up();
+  await expect.poll(async () => (await audio(page)).volume).toBe(0);
+  await expect(slider(page)).toHaveAttribute('aria-valuetext', '0 %');
+});
+
+test('the contact buttons hand the WhatsApp chat, the Messenger chat and the call to the system', async ({ page }) => {
+  const navigations = recordNavigations(page);
+  await openRadio(page);
+  const opened = () => page.evaluate(() => window.opened);
+
+  await page.getByRole('button', { name: 'WhatsApp' }).click();
+  await expect.poll(opened).toEqual([`whatsapp://send?phone=${stationWhatsAppNumber}`]);
+
+  await page.getByRole('button', { name: 'Messenger' }).click();
+  await expect.poll(opened).toEqual([`whatsapp://send?phone=${stationWhatsAppNumber}`, messengerChatAddress]);
+
+  // Last: Chromium takes no more input on the page while it offers the call to another application.
+  await page.getByRole('button', { name: 'Appeler' }).click();
+  await expect.poll(() => navigations).toEqual([`tel:${stationPhoneNumber}`]);
+
+  // The page stays as it was, still playing.
+  await expect(page.getByText('Interagir avec toutes nos émissions en live via:')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  expect(await opened()).toHaveLength(2);
+});
+
+test('a contact tap while paused resumes the stream, through the rebuild of the home page', async ({ page, station }) => {
+  await openRadio(page);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Lecture' })).toBeVisible();
+  const before = (await station.stats()).streamConnections;
+
+  await page.getByRole('button', { name: 'Messenger' }).click();
+
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await station.waitFor((stats) => stats.streamConnections === before + 1, { message: 'the stream did not resume' });
+});
+
+test('the bars and the waves move on their own', async ({ page }) => {
+  await openRadio(page);
+
+  const bars = await equalizer(page).evaluate((area) =>
+    [...area.children].map((bar) =>
+      bar.getAnimations().map((animation) => {
+        const timing = animation.effect!.getComputedTiming();
+        return { duration: timing.duration, iterations: timing.iterations };
+      }),
+    ),
+  );
+  expect(bars).toEqual(Array.from({ length: 6 }, () => [{ duration: 1300, iterations: Infinity }]));
+
+  const waves = () =>
+    page.getByTestId('wave-card').evaluate((card) => [...card.querySelectorAll('path')].map((path) => path.getAttribute('d')));
+  const first = await waves();
+  expect(first).toHaveLength(4);
+  await page.waitForTimeout(500);
+  const later = await waves();
+  expect(later.filter((d, index) => d !== first[index])).toHaveLength(4);
+});
+
+test('the wave card is moved 40 down, then scaled by 1.3 about its slot, past both sides', async ({ page }) => {
+  await openRadio(page);
+  const card = page.getByTestId('wave-card');
+  const slot = await card.evaluate((element) => {
+    const rect = element.parentElement!.getBoundingClientRect();
+    return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+  });
+  const drawn = (await card.boundingBox())!;
+
+  expect(slot.height).toBe(60);
+  expect(drawn.width).toBeCloseTo(slot.width * 1.3, 0);
+  expect(drawn.height).toBeCloseTo(78, 0);
+  expect(drawn.x + drawn.width / 2).toBeCloseTo(slot.x + slot.width / 2, 0);
+  expect(drawn.y + drawn.height / 2).toBeCloseTo(slot.y + slot.height / 2 + 52, 0);
+});
+
+test('the page is laid out from the bottom up, as it looks on a phone', async ({ page }) => {
+  await openRadio(page);
+  const box = async (name: string, role: 'button' | 'slider' | 'img' = 'button') =>
+    (await page.getByRole(role, { name }).boundingBox())!;
+  const invitation = page.getByText('Interagir avec toutes nos émissions en live via:');
+  const text = (await invitation.boundingBox())!;
+  const slot = await page.getByTestId('wave-card').evaluate((card) => card.parentElement!.getBoundingClientRect().toJSON());
+  const [bars, pause, volume, call, messenger] = [
+    await box('Lecture en cours', 'img'),
+    await box('Pause'),
+    await box('Volume', 'slider'),
+    await box('Appeler'),
+    await box('Messenger'),
+  ];
+  const pageBottom = 844 - 50;
+
+  expect(slot.bottom).toBeCloseTo(pageBottom - 20, 0);
+  expect(call.y + call.height + 30).toBeCloseTo(slot.top, 0);
+  expect(text.y - 5 - 40).toBeCloseTo(pause.y + pause.height, 0);
+  expect(bars.y + bars.height).toBeCloseTo(pause.y, 0);
+  expect([bars.width, bars.height, volume.width, call.width, call.height]).toEqual([40, 20, 250, 56, 56]);
+  expect(messenger.x + messenger.width - call.x).toBeCloseTo(180, 0);
+  expect(await invitation.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return [style.color, style.fontSize, style.fontWeight, style.textAlign];
+  })).toEqual(['rgb(13, 71, 161)', '18px', '700', 'center']);
+
+  await page.screenshot({ path: 'test-results/radio.png' });
+});
