@@ -18,7 +18,8 @@ const spin = {
  * An indeterminate circular progress indicator: an arc turning over its track. `ActivityIndicator` can set
  * neither the stroke nor the track; the turn runs as a CSS-style animation (UI thread on device, CSS on the web).
  */
-export function CircularProgressIndicator({ strokeWidth, color, trackColor, size = 36 }: CircularProgressIndicatorProps) {
+export function CircularProgressIndicator(props: CircularProgressIndicatorProps) {
+  const { strokeWidth, color, trackColor, size = 36 } = props;
   const centre = size / 2;
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;

@@ -28,7 +28,9 @@ describe('PlayerValueView', () => {
     const playing = createObservable(false);
     const unsubscribe = jest.fn();
     jest.spyOn(playing, 'subscribe').mockReturnValue(unsubscribe);
-    const view = await render(<PlayerValueView value={playing}>{(value) => <Text>{String(value)}</Text>}</PlayerValueView>);
+    const view = await render(
+      <PlayerValueView value={playing}>{(value) => <Text>{String(value)}</Text>}</PlayerValueView>,
+    );
     expect(unsubscribe).not.toHaveBeenCalled();
     await view.unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);

@@ -1,6 +1,12 @@
 import { Asset } from 'expo-asset';
 
-import { createdPlayers, createAudioPlayer, type FakeAudioPlayer, resetFakeAudio, setAudioModeAsync } from '../../test/mocks/expo-audio';
+import {
+  createAudioPlayer,
+  createdPlayers,
+  type FakeAudioPlayer,
+  resetFakeAudio,
+  setAudioModeAsync,
+} from '../../test/mocks/expo-audio';
 import { liveStreamOptions } from '../home/HomePageState';
 import { createPlayer } from './createPlayer';
 import type { AudioPlayer, ErrorReport, MediaSource } from './types';
@@ -13,7 +19,11 @@ const source: MediaSource = {
 };
 const lockScreenMetadata = { title: '92.9', artist: '', albumTitle: '', artworkUrl: 'file:///cache/radiobg.jpg' };
 const lockScreenOptions = { isLiveStream: true, showSeekForward: false, showSeekBackward: false };
-const reopenCalls = [['replace', { uri: source.uri }], ['play'], ['setActiveForLockScreen', true, lockScreenMetadata, lockScreenOptions]];
+const reopenCalls = [
+  ['replace', { uri: source.uri }],
+  ['play'],
+  ['setActiveForLockScreen', true, lockScreenMetadata, lockScreenOptions],
+];
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -16,6 +16,9 @@ import type { AudioPlayer, MediaSource, OpenOptions, TrackInfo } from './types';
 // for a live stream, and never previous/next.
 const lockScreenOptions = { isLiveStream: true, showSeekForward: false, showSeekBackward: false };
 
+// expo-audio tells nothing of the data received, only the position: it stops once the buffer has run dry.
+const positionStallMs = 4000;
+
 /** A local file: bundled-asset artwork does not show in Android release builds otherwise. */
 async function localArtworkUrl(artwork: TrackInfo['artwork']): Promise<string> {
   const asset = await Asset.fromModule(artwork as Parameters<typeof Asset.fromModule>[0]).downloadAsync();
@@ -42,6 +45,7 @@ export function createPlayer(): AudioPlayer {
     const watchdog = createStallWatchdog(
       () => native.currentTime,
       () => report(new PlaybackFault('network', 'The stream stopped delivering data')),
+      positionStallMs,
     );
 
     function settleOpening(error?: Error): void {

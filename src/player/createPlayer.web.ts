@@ -3,7 +3,12 @@ import { Asset } from 'expo-asset';
 import type { AudioPlayer, TrackInfo } from './types';
 import { createWebAudioPlayer, type MediaSessionPort } from './webAudioPlayer';
 
-const imageTypes: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+const imageTypes: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+};
 
 /** The artwork as the media session wants it: an absolute URL, with its size and type when the bundle knows them. */
 export function artworkImage(artwork: TrackInfo['artwork']): MediaImage {

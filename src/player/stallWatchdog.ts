@@ -1,21 +1,19 @@
-/** How long the position may stand still, while playback is wanted, before the stream counts as dead. */
-export const stallLimitMs = 4000;
 const checkEveryMs = 500;
 
 export interface StallWatchdog {
-  /** (Re)starts watching from the current position. */
+  /** (Re)starts watching from the current mark. */
   start(): void;
   stop(): void;
 }
 
 /**
- * Calls `onStall` once when `readPosition` has not moved for `stallLimitMs`. Players retry a dead live stream
- * silently (the browser fires neither `error` nor `ended`; iOS reports only failed items), so the position is the
- * only reliable sign.
+ * Calls `onStall` once when `readMark` (how far the stream has got: data received, or the playback position) has
+ * not moved for `limitMs`. Players retry a dead live stream silently (the browser fires neither `error` nor `ended`
+ * on a stall; iOS reports only failed items), so the stream's progress is the only reliable sign.
  */
-export function createStallWatchdog(readPosition: () => number, onStall: () => void): StallWatchdog {
+export function createStallWatchdog(readMark: () => number, onStall: () => void, limitMs: number): StallWatchdog {
   let timer: ReturnType<typeof setInterval> | undefined;
-  let lastPosition = 0;
+  let lastMark = 0;
   let lastMoveAt = 0;
 
   const stop = () => {
@@ -26,12 +24,12 @@ export function createStallWatchdog(readPosition: () => number, onStall: () => v
   };
 
   const check = () => {
-    const position = readPosition();
+    const mark = readMark();
     const now = Date.now();
-    if (position !== lastPosition) {
-      lastPosition = position;
+    if (mark !== lastMark) {
+      lastMark = mark;
       lastMoveAt = now;
-    } else if (now - lastMoveAt >= stallLimitMs) {
+    } else if (now - lastMoveAt >= limitMs) {
       stop();
       onStall();
     }
@@ -40,7 +38,7 @@ export function createStallWatchdog(readPosition: () => number, onStall: () => v
   return {
     start() {
       stop();
-      lastPosition = readPosition();
+      lastMark = readMark();
       lastMoveAt = Date.now();
       timer = setInterval(check, checkEveryMs);
     },

@@ -1,6 +1,11 @@
 import { liveStreamOptions } from '../home/HomePageState';
 import type { AudioPlayer, ErrorReport, MediaSource, TrackInfo } from './types';
-import { createWebAudioPlayer, type MediaElementPort, type MediaSessionPort, type SessionAction } from './webAudioPlayer';
+import {
+  createWebAudioPlayer,
+  type MediaElementPort,
+  type MediaSessionPort,
+  type SessionAction,
+} from './webAudioPlayer';
 
 /** Behaves as a media element does in Chromium, with the network left to the test. */
 class FakeAudioElement implements MediaElementPort {
@@ -11,6 +16,8 @@ class FakeAudioElement implements MediaElementPort {
   /** Every address assigned, one per connection opened. */
   readonly connections: string[] = [];
   blockAutoplay = false;
+  /** Where the data received so far reaches, in seconds of audio; undefined before any has come. */
+  receivedUntil: number | undefined;
   private source = '';
   private level = 1;
   private pendingPlay: { resolve: () => void; reject: (error: Error) => void } | undefined;
@@ -25,10 +32,16 @@ class FakeAudioElement implements MediaElementPort {
     this.connections.push(address);
     this.error = null;
     this.currentTime = 0;
+    this.receivedUntil = undefined;
     // Loading a new resource pauses silently and aborts a pending play().
     this.paused = true;
     this.rejectPendingPlay(new DOMException('The play() request was interrupted by a new load request.', 'AbortError'));
     this.fire('loadstart');
+  }
+
+  get buffered() {
+    const until = this.receivedUntil;
+    return { length: until === undefined ? 0 : 1, end: () => until ?? 0 };
   }
 
   get volume(): number {
@@ -42,7 +55,8 @@ class FakeAudioElement implements MediaElementPort {
 
   play(): Promise<void> {
     if (this.blockAutoplay) {
-      return Promise.reject(new DOMException("play() failed because the user didn't interact with the document first.", 'NotAllowedError'));
+      const message = "play() failed because the user didn't interact with the document first.";
+      return Promise.reject(new DOMException(message, 'NotAllowedError'));
     }
     this.paused = false;
     this.fire('play');
@@ -89,7 +103,8 @@ class FakeAudioElement implements MediaElementPort {
   fail(code: number, message: string): void {
     this.error = { code, message };
     this.fire('error');
-    this.rejectPendingPlay(new DOMException('Failed to load because no supported source was found.', 'NotSupportedError'));
+    const failure = new DOMException('Failed to load because no supported source was found.', 'NotSupportedError');
+    this.rejectPendingPlay(failure);
   }
 
   private rejectPendingPlay(error: Error): void {
@@ -199,17 +214,17 @@ describe('web player', () => {
   });
 
   it.each([
-    [4, 'network'],
-    [2, 'network'],
-    [3, 'player'],
-  ])('reports media error %p once as a %s fault, and fails the open with it', async (code, kind) => {
+    [4, '', 'network', 'MEDIA_ERR_SRC_NOT_SUPPORTED'],
+    [2, 'net::ERR_CONNECTION_RESET', 'network', 'net::ERR_CONNECTION_RESET'],
+    [3, 'PIPELINE_ERROR_DECODE', 'player', 'PIPELINE_ERROR_DECODE'],
+  ])('reports media error %p (%p) once, as a %s fault, and fails the open with it', async (code, text, kind, msg) => {
     const { element, session, player, reports } = setUp();
     const opened = player.openSource(source, liveStreamOptions);
-    element.fail(code, 'MEDIA_ELEMENT_ERROR: Format error');
+    element.fail(code, text);
     element.fire('error');
 
-    await expect(opened).rejects.toThrow('MEDIA_ELEMENT_ERROR: Format error');
-    expect(reports).toEqual([{ kind, message: 'MEDIA_ELEMENT_ERROR: Format error', player, position: 0 }]);
+    await expect(opened).rejects.toThrow(msg);
+    expect(reports).toEqual([{ kind, message: msg, player, position: 0 }]);
     expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
     expect(element.src).toBe('');
     expect(session).toMatchObject({ track: null, state: 'none' });
@@ -236,23 +251,40 @@ describe('web player', () => {
     expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
   });
 
-  it('stops a stream that stalls without an error, as Chromium leaves a cut stream', async () => {
+  it('stops a stream whose data stops coming before the audio already buffered has played out', async () => {
     jest.useFakeTimers();
     const { element, player, reports } = setUp();
     await playing(player, element);
     for (let second = 1; second <= 5; second += 1) {
       element.currentTime = second;
+      element.receivedUntil = second + 4;
       jest.advanceTimersByTime(1000);
     }
-    element.fire('waiting');
-    element.fire('stalled');
+    // The stream goes silent: Chromium fires waiting and stalled later, never error, and retries on its own.
+    for (let second = 6; second <= 7; second += 1) {
+      element.currentTime = second;
+      jest.advanceTimersByTime(1000);
+    }
     expect(reports).toEqual([]);
 
-    jest.advanceTimersByTime(5000);
+    jest.advanceTimersByTime(1000);
     expect(reports).toEqual([
-      { kind: 'network', message: 'The stream stopped delivering data', player, position: 5000 },
+      { kind: 'network', message: 'The stream stopped delivering data', player, position: 7000 },
     ]);
     expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
+  });
+
+  it('goes by the position where the browser reports no buffered data', async () => {
+    jest.useFakeTimers();
+    const { element, player, reports } = setUp();
+    await playing(player, element);
+    for (let second = 1; second <= 10; second += 1) {
+      element.currentTime = second;
+      jest.advanceTimersByTime(1000);
+    }
+    expect(reports).toEqual([]);
+    jest.advanceTimersByTime(4000);
+    expect(reports).toHaveLength(1);
   });
 
   it('also stops an open that never gets any data', async () => {

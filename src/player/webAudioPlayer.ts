@@ -8,6 +8,7 @@ export interface MediaElementPort {
   preload: string;
   volume: number;
   readonly currentTime: number;
+  readonly buffered: { readonly length: number; end(index: number): number };
   readonly error: { readonly code: number; readonly message: string } | null;
   play(): Promise<void>;
   pause(): void;
@@ -25,10 +26,27 @@ export interface MediaSessionPort {
   setActionHandler(action: SessionAction, handler: (() => void) | null): void;
 }
 
-// MediaError codes: 2 is a network failure, 4 a source that could not be fetched or is not audio.
+// Chromium leaves the message empty for a 404 or a body that is not audio: name the code instead.
+const mediaErrorNames: Record<number, string> = {
+  1: 'MEDIA_ERR_ABORTED',
+  2: 'MEDIA_ERR_NETWORK',
+  3: 'MEDIA_ERR_DECODE',
+  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+};
+// A network failure, or a source that could not be fetched or is not audio.
 const networkErrorCodes = new Set([2, 4]);
 
 const sessionStates = { play: 'playing', pause: 'paused', stop: 'none' } as const;
+
+// The browser's own idea of a stall: about three seconds without data. Watching the data rather than the position
+// notices a dead stream before the few seconds of audio already buffered have played out.
+const dataStallMs = 3000;
+
+/** How far the data received reaches; the position where the browser reports no buffered range. */
+function receivedMark(element: MediaElementPort): number {
+  const { buffered } = element;
+  return buffered.length > 0 ? buffered.end(buffered.length - 1) : element.currentTime;
+}
 
 // Faults of a start made from the media session reach the error hook; nobody else waits for it.
 const ignore = () => {};
@@ -50,8 +68,9 @@ export function createWebAudioPlayer(element: MediaElementPort, session: MediaSe
     element.preload = 'none';
 
     const watchdog = createStallWatchdog(
-      () => element.currentTime,
+      () => receivedMark(element),
       () => report(new PlaybackFault('network', 'The stream stopped delivering data')),
+      dataStallMs,
     );
 
     function report(error: PlaybackFault): void {
@@ -160,7 +179,7 @@ export function createWebAudioPlayer(element: MediaElementPort, session: MediaSe
       const error = element.error;
       if (error !== null) {
         const kind = networkErrorCodes.has(error.code) ? 'network' : 'player';
-        report(new PlaybackFault(kind, error.message || `Media error ${error.code}`));
+        report(new PlaybackFault(kind, error.message || (mediaErrorNames[error.code] ?? `Media error ${error.code}`)));
       }
     });
     element.addEventListener('volumechange', () => volumeLevel.set(element.volume));

@@ -107,7 +107,12 @@ export const setAudioModeAsync = jest.fn<Promise<void>, Parameters<typeof ExpoAu
 export const requestNotificationPermissionsAsync = jest.fn<
   ReturnType<typeof ExpoAudio.requestNotificationPermissionsAsync>,
   []
->(async () => ({ status: 'granted' as ExpoAudio.PermissionResponse['status'], granted: true, canAskAgain: true, expires: 'never' }));
+>(async () => ({
+  status: 'granted' as ExpoAudio.PermissionResponse['status'],
+  granted: true,
+  canAskAgain: true,
+  expires: 'never',
+}));
 
 export function resetFakeAudio(): void {
   createdPlayers.length = 0;

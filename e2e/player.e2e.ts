@@ -1,0 +1,154 @@
+// The live stream in the browser: it starts by itself, resumes over a new connection, and a dead stream ends stopped.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+declare global {
+  interface Window {
+    appAudio: HTMLAudioElement | undefined;
+    sessionActions: Partial<Record<MediaSessionAction, MediaSessionActionHandler | null>>;
+  }
+}
+
+// Keeps hold of the app's audio element and of the media session handlers, as the browser's own controls see them.
+async function watchPlayer(page: Page) {
+  await page.addInitScript(() => {
+    const NativeAudio = window.Audio;
+    window.Audio = function (src?: string) {
+      const audio = new NativeAudio(src);
+      window.appAudio = audio;
+      return audio;
+    } as unknown as typeof Audio;
+    window.sessionActions = {};
+    const session = navigator.mediaSession;
+    const setActionHandler = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      window.sessionActions[action] = handler;
+      setActionHandler(action, handler);
+    };
+  });
+}
+
+const audioTime = (page: Page) => page.evaluate(() => window.appAudio?.currentTime ?? 0);
+
+const session = (page: Page) =>
+  page.evaluate(() => {
+    const { metadata, playbackState } = navigator.mediaSession;
+    return {
+      playbackState,
+      metadata: metadata && {
+        title: metadata.title,
+        artist: metadata.artist,
+        album: metadata.album,
+        artwork: metadata.artwork.map(({ src, sizes, type }) => ({ src, sizes, type })),
+      },
+    };
+  });
+
+const sessionAction = (page: Page, action: MediaSessionAction) =>
+  page.evaluate((name) => window.sessionActions[name]?.({ action: name }), action);
+
+async function openPlaying(page: Page) {
+  await watchPlayer(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(() => audioTime(page)).toBeGreaterThan(0.5);
+}
+
+test('the stream plays at start-up without a tap, and the media session shows "92.9"', async ({ page, station }) => {
+  await openPlaying(page);
+
+  const { playbackState, metadata } = await session(page);
+  expect(playbackState).toBe('playing');
+  expect(metadata).toMatchObject({ title: '92.9', artist: '', album: '' });
+  expect(metadata?.artwork).toHaveLength(1);
+  const artwork = await page.request.get(metadata!.artwork[0].src);
+  expect(artwork.headers()['content-type']).toContain('image/jpeg');
+  expect(metadata!.artwork[0].type).toBe('image/jpeg');
+
+  const handlers = await page.evaluate(() =>
+    Object.fromEntries(Object.entries(window.sessionActions).map(([action, handler]) => [action, typeof handler])),
+  );
+  expect(handlers).toEqual({
+    play: 'function',
+    pause: 'function',
+    stop: 'function',
+    seekto: 'function',
+    previoustrack: 'object',
+    nexttrack: 'object',
+  });
+  expect(await station.stats()).toMatchObject({ streamConnections: 1, streamOpen: 1 });
+});
+
+test('pausing and resuming opens a fresh connection at the live point', async ({ page, station }) => {
+  await openPlaying(page);
+
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Lecture' })).toBeVisible();
+  expect((await session(page)).playbackState).toBe('paused');
+  expect(await page.evaluate(() => window.appAudio?.paused)).toBe(true);
+
+  await page.getByRole('button', { name: 'Lecture' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await station.waitFor((stats) => stats.streamConnections === 2, { message: 'the resume opened no new connection' });
+  await expect.poll(() => audioTime(page)).toBeGreaterThan(0.5);
+  expect((await session(page)).playbackState).toBe('playing');
+});
+
+test('the media session controls drive the player and the screen follows without a tap', async ({ page, station }) => {
+  await openPlaying(page);
+
+  await sessionAction(page, 'pause');
+  await expect(page.getByRole('button', { name: 'Lecture' })).toBeVisible();
+
+  await sessionAction(page, 'play');
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await station.waitFor((stats) => stats.streamConnections === 2);
+
+  await sessionAction(page, 'stop');
+  await expect(page.getByRole('button', { name: 'Lecture' })).toBeVisible();
+  expect(await session(page)).toEqual({ playbackState: 'none', metadata: null });
+  await station.waitFor((stats) => stats.streamOpen === 0, { message: 'the stop left the connection open' });
+});
+
+for (const mode of ['cut', 'stall'] as const) {
+  test(`a ${mode} stream ends in the stopped state, silently and without a retry`, async ({
+    page,
+    station,
+    consoleLog,
+  }) => {
+    await openPlaying(page);
+    consoleLog.clear();
+
+    const cutAt = Date.now();
+    await station.set({ stream: mode });
+    await expect(page.getByRole('button', { name: 'Lecture' })).toBeVisible({ timeout: 20_000 });
+    test.info().annotations.push({ type: 'stopped after', description: `${Date.now() - cutAt} ms` });
+    expect(await session(page)).toEqual({ playbackState: 'none', metadata: null });
+
+    const connections = (await station.stats()).streamConnections;
+    await page.waitForTimeout(6000);
+    expect((await station.stats()).streamConnections).toBe(connections);
+    await expect(page.getByRole('button', { name: 'Lecture' })).toBeVisible();
+    expect(consoleLog.texts().filter((text) => /stream|media/i.test(text))).toEqual([]);
+  });
+}
+
+test('with the stream down at start-up the play icon shows, the error is printed, and a tap starts it once up', async ({
+  page,
+  station,
+  consoleLog,
+}) => {
+  await station.set({ stream: '404' });
+  await watchPlayer(page);
+  await page.goto('/');
+  const printed = await consoleLog.waitFor('PlaybackFault');
+  test.info().annotations.push({ type: 'printed', description: printed.text });
+  await expect(page.getByRole('button', { name: 'Lecture' })).toBeVisible();
+  expect((await station.stats()).streamConnections).toBe(1);
+
+  await station.set({ stream: 'ok' });
+  await page.getByRole('button', { name: 'Lecture' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect.poll(() => audioTime(page)).toBeGreaterThan(0.5);
+});
