@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { theme } from '../theme';
 
@@ -10,17 +10,26 @@ export interface RoundFabProps {
   /** Centred; drawn in the button's foreground colour by the caller. */
   icon: ReactNode;
   onPress: () => void;
+  /** Raised with the floating buttons' shadow; an outlined button lies flat. */
+  elevated?: boolean;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** A round floating button of the standard size holding one icon. */
-export function RoundFab({ label, backgroundColor, icon, onPress }: RoundFabProps) {
+export function RoundFab({ label, backgroundColor, icon, onPress, elevated = true, style }: RoundFabProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       android_ripple={ripple}
-      style={({ pressed }) => [styles.button, { backgroundColor }, pressed && Platform.OS !== 'android' && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        elevated && styles.elevated,
+        { backgroundColor },
+        style,
+        pressed && Platform.OS !== 'android' && styles.pressed,
+      ]}
     >
       {icon}
     </Pressable>
@@ -36,7 +45,7 @@ const styles = StyleSheet.create({
     borderRadius: theme.fabSize / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: theme.fabShadow,
   },
+  elevated: { boxShadow: theme.fabShadow },
   pressed: { opacity: 0.85 },
 });
