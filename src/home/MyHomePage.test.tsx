@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ConnectivityProvider } from '../connectivity/ConnectivityProvider';
-import { createObservable } from '../player/observable';
-import type { AudioPlayer, PlaybackState } from '../player/types';
+import { fakePlayer } from '../../test/fakePlayer';
+import type { PlaybackState } from '../player/types';
 import type { ConnectivityStatus } from '../services/reachability';
 import { StreamController } from '../services/StreamController';
 import { webViewMock } from '../../test/mocks/react-native-webview';
@@ -11,26 +11,8 @@ import { MyHomePage, tabLabels } from './MyHomePage';
 
 const urls = ['https://s/', 'https://s/fm', 'https://s/tv', 'https://s/emissions', 'https://s/service', 'https://s/info'];
 
-function fakePlayer() {
-  const playbackState = createObservable<PlaybackState>('stop');
-  const player: AudioPlayer = {
-    playbackState,
-    playing: createObservable(false),
-    buffering: createObservable(false),
-    volumeLevel: createObservable(1),
-    setErrorHook: jest.fn(() => Promise.resolve()),
-    openSource: jest.fn(() => Promise.resolve()),
-    startPlayback: jest.fn(() => Promise.resolve()),
-    togglePlayback: jest.fn(() => Promise.resolve()),
-    stopPlayback: jest.fn(() => Promise.resolve()),
-    setPlayerVolume: jest.fn(() => Promise.resolve()),
-    currentPlaybackState: () => playbackState.value,
-  };
-  return { player, playbackState };
-}
-
 async function renderApp() {
-  const { player, playbackState } = fakePlayer();
+  const { player, enter } = fakePlayer();
   const statuses = new StreamController<ConnectivityStatus>();
   const create = jest.fn(() => statuses.stream);
   let state!: HomePageState;
@@ -60,7 +42,7 @@ async function renderApp() {
     });
   };
   const overlay = () => screen.queryByLabelText('Chargement');
-  return { view, state, player, playbackState, create, status, tap, pageLoaded, overlay };
+  return { view, state, player, enter, create, status, tap, pageLoaded, overlay };
 }
 
 const sourceUri = () => (webViewMock.props?.source as { uri: string } | undefined)?.uri;
@@ -151,7 +133,7 @@ describe('MyHomePage', () => {
 
   it.each<PlaybackState>(['pause', 'stop'])('resumes a player in %s on every build of the radio tab', async (playback) => {
     const app = await renderApp();
-    await act(async () => app.playbackState.set(playback));
+    await act(async () => app.enter(playback));
     await app.tap(1);
     expect(app.player.startPlayback).toHaveBeenCalledTimes(1);
     await app.status('connected');
@@ -160,7 +142,7 @@ describe('MyHomePage', () => {
 
   it('leaves a playing stream alone on the radio tab', async () => {
     const app = await renderApp();
-    await act(async () => app.playbackState.set('play'));
+    await act(async () => app.enter('play'));
     await app.tap(1);
     await app.status('connected');
     expect(app.player.startPlayback).not.toHaveBeenCalled();

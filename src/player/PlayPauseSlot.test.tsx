@@ -1,25 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createPlayerValues } from './playerCore';
+import { fakePlayer } from '../../test/fakePlayer';
 import { PlayPauseSlot } from './PlayPauseSlot';
-import type { AudioPlayer } from './types';
-
-/** A player whose values the test publishes by hand. */
-function fakePlayer() {
-  const values = createPlayerValues();
-  const togglePlayback = jest.fn(async () => {});
-  const player: AudioPlayer = {
-    ...values,
-    togglePlayback,
-    setErrorHook: jest.fn(),
-    openSource: jest.fn(),
-    startPlayback: jest.fn(),
-    stopPlayback: jest.fn(),
-    setPlayerVolume: jest.fn(),
-    currentPlaybackState: () => values.playbackState.value,
-  };
-  return { player, values, togglePlayback };
-}
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -50,7 +32,8 @@ describe.each(['filled', 'outlined'] as const)('PlayPauseSlot (%s)', (variant) =
   });
 
   it('toggles on a tap; the icon waits for the player to publish', async () => {
-    const { player, togglePlayback } = fakePlayer();
+    const { player } = fakePlayer();
+    const { togglePlayback } = player;
     await render(<PlayPauseSlot player={player} variant={variant} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Lecture' }));
     expect(togglePlayback).toHaveBeenCalledTimes(1);
@@ -60,7 +43,8 @@ describe.each(['filled', 'outlined'] as const)('PlayPauseSlot (%s)', (variant) =
 
 describe('PlayPauseSlot', () => {
   it('prints the text of a failing toggle, and nothing else', async () => {
-    const { player, togglePlayback } = fakePlayer();
+    const { player } = fakePlayer();
+    const { togglePlayback } = player;
     togglePlayback.mockRejectedValueOnce(new Error('The stream stopped delivering data'));
     await render(<PlayPauseSlot player={player} variant="filled" />);
     await fireEvent.press(screen.getByRole('button', { name: 'Lecture' }));

@@ -1,39 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HomePageState } from '../home/HomePageState';
-import { createObservable } from '../player/observable';
-import type { AudioPlayer, PlaybackState } from '../player/types';
+import { fakePlayer } from '../../test/fakePlayer';
+import type { PlaybackState } from '../player/types';
 import { accueil } from './Accueil';
 
-/** A home page state over a player whose values the test publishes; `current` answers currentPlaybackState. */
+/** A home page state over a player whose values the test publishes. */
 function homeWithPlayer() {
-  const values = {
-    playbackState: createObservable<PlaybackState>('stop'),
-    playing: createObservable(false),
-    buffering: createObservable(false),
-    volumeLevel: createObservable(1),
-  };
-  const current = { state: 'stop' as PlaybackState };
-  const player: AudioPlayer = {
-    ...values,
-    setErrorHook: jest.fn(),
-    openSource: jest.fn(),
-    startPlayback: jest.fn(),
-    togglePlayback: jest.fn(),
-    stopPlayback: jest.fn(),
-    setPlayerVolume: jest.fn(),
-    currentPlaybackState: () => current.state,
-  };
+  const { player, values, enter } = fakePlayer();
   const state = new HomePageState(player, []);
   const rebuild = jest.fn();
   state.attach(rebuild);
-  /** What the player does when its state changes: answers the query, then publishes. */
-  const publish = (playback: PlaybackState) =>
-    act(() => {
-      current.state = playback;
-      values.playbackState.set(playback);
-    });
-  return { state, player, values, current, rebuild, publish };
+  const publish = (playback: PlaybackState) => act(() => enter(playback));
+  return { state, player, values, enter, rebuild, publish };
 }
 
 const grid = () => screen.queryByTestId('blinking-grid', { includeHiddenElements: true });
@@ -75,8 +54,8 @@ describe('the welcome screen', () => {
   });
 
   it('reads the playback state itself: built mid-play, it blinks before any state is published to it', async () => {
-    const { state, current, values } = homeWithPlayer();
-    current.state = 'play';
+    const { state, enter, values } = homeWithPlayer();
+    enter('play', true);
     await render(accueil(state));
     expect(values.playbackState.value).toBe('stop');
     expect(grid()).not.toBeNull();
@@ -113,8 +92,8 @@ describe('the welcome screen', () => {
   });
 
   it('keeps the grid away from screen readers', async () => {
-    const { state, current } = homeWithPlayer();
-    current.state = 'play';
+    const { state, enter } = homeWithPlayer();
+    enter('play', true);
     await render(accueil(state));
     expect(screen.queryByTestId('blinking-grid')).toBeNull();
     expect(grid()).not.toBeNull();

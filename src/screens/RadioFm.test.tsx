@@ -2,33 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { HomePageState } from '../home/HomePageState';
 import { cannotLaunchLine } from '../links/launch';
-import { createPlayerValues } from '../player/playerCore';
-import type { AudioPlayer, PlaybackState } from '../player/types';
+import { fakePlayer } from '../../test/fakePlayer';
 import { messengerChatAddress, stationPhoneNumber, stationWhatsAppNumber } from '../station';
 import { radiofm } from './RadioFm';
 import { flush, mockLinking } from './testKit';
-
-/** A player whose published values the test drives; `actual` is what it would answer if asked. */
-function fakePlayer() {
-  const values = createPlayerValues();
-  let actual: PlaybackState = 'stop';
-  const player: AudioPlayer = {
-    ...values,
-    setErrorHook: jest.fn(async () => {}),
-    openSource: jest.fn(async () => {}),
-    startPlayback: jest.fn(async () => {}),
-    togglePlayback: jest.fn(async () => {}),
-    stopPlayback: jest.fn(async () => {}),
-    setPlayerVolume: jest.fn(async () => {}),
-    currentPlaybackState: () => actual,
-  };
-  /** Moves the player to `state`, publishing it unless `silently`. */
-  const enter = (state: PlaybackState, silently = false) => {
-    actual = state;
-    if (!silently) values.playbackState.set(state);
-  };
-  return { player, values, enter };
-}
 
 async function renderScreen() {
   const fake = fakePlayer();
