@@ -1,10 +1,11 @@
 // The web build as an installed app: its manifest and icons, the service worker that opens it offline after one
 // visit, and what that worker must leave to the network (the stream, the station's pages, the reachability probes).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 
 import type { Page, Response } from '@playwright/test';
 
@@ -119,6 +120,22 @@ test('the manifest describes the installable app, and each icon loads at its dec
       return `${image.naturalWidth}x${image.naturalHeight}`;
     }, src);
     expect(size, src).toBe(sizes);
+  }
+});
+
+test('the worker precaches every file the app loads, each under the hash of the file as served', async ({ page }) => {
+  const worker = await (await page.request.get('/sw.js')).text();
+  const revisions = new Map([...worker.matchAll(/\{url:"([^"]+)",revision:"([0-9a-f]{32})"\}/g)].map(([, url, hash]) => [url, hash]));
+  const exported = (await readdir(join(projectRoot, 'dist'), { recursive: true }))
+    .map((file) => file.split(sep).join('/'))
+    .filter((file) => /\.(html|js|webmanifest|ico|png|jpg|ttf)$/.test(file) && file !== 'sw.js');
+  expect(exported).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
+  expect([...revisions.keys()].sort()).toEqual(exported.sort());
+  // A step that changed a file after the worker was generated would leave a stale revision: offline starts would keep
+  // the old file.
+  for (const [url, revision] of revisions) {
+    const served = await (await page.request.get(`/${url}`)).body();
+    expect(createHash('md5').update(served).digest('hex'), url).toBe(revision);
   }
 });
 
