@@ -3,5 +3,5 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'bench/results/*', '.expo/*'] },
+  { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'bench/results/*', 'bench/.build/*', '.expo/*'] },
 ]);
