@@ -2,14 +2,14 @@
 
 const style = `
   body { margin: 0; font-family: system-ui, sans-serif; background: #0d47a1; color: #fff; }
-  header { padding: 16px 20px; background: #2196f3; }
+  header { padding: 16px 20px; background: #1565c0; }
   header b { font-size: 22px; } header span { color: #ffeb3b; margin-left: 6px; }
   main { padding: 20px; }
   h1 { font-size: 24px; margin: 0 0 12px; }
   .live { position: relative; aspect-ratio: 16 / 9; border-radius: 12px; overflow: hidden;
           background: linear-gradient(135deg, #f44336, #2196f3); display: flex; align-items: center; justify-content: center; }
   .live strong { font-size: 48px; letter-spacing: 4px; }
-  .badge { position: absolute; top: 10px; left: 10px; background: #f44336; padding: 4px 8px; border-radius: 4px; font-size: 12px; }
+  .badge { position: absolute; top: 10px; left: 10px; background: #c62828; padding: 4px 8px; border-radius: 4px; font-size: 12px; }
   ul { list-style: none; padding: 0; margin: 0; }
   li { display: flex; gap: 12px; padding: 12px 0; border-bottom: 1px solid rgba(255,255,255,0.2); }
   time { color: #ffeb3b; font-weight: 700; min-width: 52px; }

@@ -92,4 +92,6 @@ export const theme = {
   tabBarHeight: 50,
   /** Material elevation 1, the resting shadow of raised buttons. */
   raisedButtonShadow: '0px 1px 2px 0px rgba(0, 0, 0, 0.3), 0px 1px 3px 1px rgba(0, 0, 0, 0.15)',
+  /** The smallest touch target a finger hits reliably, on either side. */
+  minTouchTarget: 44,
 } as const;

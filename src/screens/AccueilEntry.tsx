@@ -24,10 +24,14 @@ export function AccueilEntry({ picture, icon, label, fill, radius, onPress }: Ac
           accessibilityLabel={label}
           onPress={onPress}
           android_ripple={ripple}
-          style={({ pressed }) => [styles.button, pressed && Platform.OS !== 'android' && styles.pressed]}
+          style={styles.target}
         >
-          <MaterialIcons name={icon} size={18} color={css(black)} />
-          <Text style={styles.label}>{label}</Text>
+          {({ pressed }) => (
+            <View style={[styles.button, pressed && Platform.OS !== 'android' && styles.pressed]}>
+              <MaterialIcons name={icon} size={18} color={css(black)} />
+              <Text style={styles.label}>{label}</Text>
+            </View>
+          )}
         </Pressable>
       </View>
     </View>
@@ -35,6 +39,8 @@ export function AccueilEntry({ picture, icon, label, fill, radius, onPress }: Ac
 }
 
 const ripple = { color: 'rgba(0, 0, 0, 0.12)' };
+const pillHeight = 30;
+const targetOverhang = (theme.minTouchTarget - pillHeight) / 2;
 
 const styles = StyleSheet.create({
   panel: {
@@ -46,10 +52,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 170, height: 107.6 },
-  buttonBox: { height: 30, justifyContent: 'center' },
+  buttonBox: { height: pillHeight, justifyContent: 'center' },
+  // The touch target reaches past the pill to the height a finger needs, without moving anything around it.
+  target: { paddingVertical: targetOverhang, marginVertical: -targetOverhang },
   button: {
-    height: 30,
-    borderRadius: 15,
+    height: pillHeight,
+    borderRadius: pillHeight / 2,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

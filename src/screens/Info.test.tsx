@@ -55,11 +55,12 @@ describe('the about screen', () => {
     await render(info(screenState().state));
 
     for (const button of screen.getAllByRole('button')) {
-      const { width, height, borderRadius } = StyleSheet.flatten(button.props.style);
+      const target = StyleSheet.flatten(button.props.style);
+      expect(target.width).toBeGreaterThanOrEqual(44);
+      expect(target.height).toBeGreaterThanOrEqual(44);
+      const [drawing] = button.children as TestInstance[];
+      const { width, height, borderRadius } = StyleSheet.flatten(drawing.props.style);
       expect({ width, height, borderRadius }).toEqual({ width: 35, height: 35, borderRadius: 3 });
-      const { top, bottom, left, right } = button.props.hitSlop;
-      expect(width + left + right).toBeGreaterThanOrEqual(44);
-      expect(height + top + bottom).toBeGreaterThanOrEqual(44);
     }
   });
 

@@ -51,7 +51,8 @@ export function Info({ state }: InfoProps) {
       <View style={styles.presentation}>
         <Text style={styles.title}>A PROPOS</Text>
         <Text style={styles.paragraph}>{presentationText}</Text>
-        <ScrollView horizontal style={styles.strip} contentContainerStyle={styles.stripContent}>
+        {/* Focusable, so that a keyboard can scroll it too: it holds nothing else that takes the focus. */}
+        <ScrollView horizontal focusable style={styles.strip} contentContainerStyle={styles.stripContent}>
           <Image
             source={fm}
             style={styles.fm}

@@ -1,8 +1,8 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentProps } from 'react';
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { css, white } from '../theme';
+import { css, theme, white } from '../theme';
 
 export interface SocialSquareButtonProps {
   /** FontAwesome 5 brand glyph. */
@@ -15,10 +15,7 @@ export interface SocialSquareButtonProps {
 }
 
 const side = 35;
-const minimumTarget = 44;
-// Widens the touch target to the minimum without changing the drawing.
-const slop = (minimumTarget - side) / 2;
-const hitSlop = { top: slop, bottom: slop, left: slop, right: slop };
+const overhang = (theme.minTouchTarget - side) / 2;
 
 /** A small flat square button carrying a white brand mark. */
 export function SocialSquareButton({ brand, color, label, onPress }: SocialSquareButtonProps) {
@@ -27,15 +24,20 @@ export function SocialSquareButton({ brand, color, label, onPress }: SocialSquar
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={hitSlop}
       android_ripple={ripple}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: color, borderColor: color },
-        pressed && Platform.OS !== 'android' && styles.pressed,
-      ]}
+      style={styles.target}
     >
-      <FontAwesome5 name={brand} brand size={18} color={css(white)} />
+      {({ pressed }) => (
+        <View
+          style={[
+            styles.button,
+            { backgroundColor: color, borderColor: color },
+            pressed && Platform.OS !== 'android' && styles.pressed,
+          ]}
+        >
+          <FontAwesome5 name={brand} brand size={18} color={css(white)} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -43,6 +45,15 @@ export function SocialSquareButton({ brand, color, label, onPress }: SocialSquar
 const ripple = { color: 'rgba(255, 255, 255, 0.3)' };
 
 const styles = StyleSheet.create({
+  // The touch target is the minimum a finger needs around the drawing (hit slop does not reach the web); neighbouring
+  // targets meet without overlapping, and the row keeps the drawing's height.
+  target: {
+    width: theme.minTouchTarget,
+    height: theme.minTouchTarget,
+    marginVertical: -overhang,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   button: {
     width: side,
     height: side,
@@ -50,8 +61,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     alignItems: 'center',
     justifyContent: 'center',
-    // Neighbouring touch targets meet without overlapping.
-    marginHorizontal: slop,
   },
   pressed: { opacity: 0.8 },
 });
