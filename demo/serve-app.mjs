@@ -2,7 +2,7 @@
 //
 //   node demo/serve-app.mjs [dir]     DEMO_APP_PORT overrides the port
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -45,6 +45,15 @@ async function fileAt(path) {
   }
 }
 
+/** The policy the export's last build step wrote for the page, if any (read each time: a new build may replace it). */
+async function pagePolicy(base) {
+  try {
+    return (await readFile(join(base, 'csp.txt'), 'utf8')).trim() || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Starts the app server on `port` for the export in `root`. Resolves to { url, stop() }. */
 export async function startAppServer({ port = demoPorts().app, root = join(projectRoot, 'dist') } = {}) {
   const base = resolve(root);
@@ -78,11 +87,13 @@ export async function startAppServer({ port = demoPorts().app, root = join(proje
         .end(missing ? 'No web export here: run "npm run build:web -- --demo" first.\n' : 'Not found\n');
       return;
     }
+    const policy = file === index ? await pagePolicy(base) : undefined;
     res.writeHead(200, {
       'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': info.size,
       // The page must always be fresh so that a new build is picked up; the bundles it names carry content hashes.
       'Cache-Control': file === index ? 'no-store' : 'no-cache',
+      ...(policy && { 'Content-Security-Policy': policy }),
     });
     if (req.method === 'HEAD') {
       res.end();

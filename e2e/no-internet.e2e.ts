@@ -30,17 +30,19 @@ test('draws the picture multiplied by the tint, channel by channel, over the yel
 
   const result = await page.evaluate(
     async ({ href, shot, ground, tint }) => {
-      const pixels = async (src: string) => {
-        const image = new Image();
-        image.src = src;
-        await image.decode();
-        const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+      const pixels = (image: ImageBitmap) => {
+        const canvas = new OffscreenCanvas(image.width, image.height);
         const context = canvas.getContext('2d')!;
         context.drawImage(image, 0, 0);
         return context.getImageData(0, 0, canvas.width, canvas.height);
       };
-      const source = await pixels(href);
-      const drawn = await pixels(`data:image/png;base64,${shot}`);
+      const picture = new Image();
+      picture.src = href;
+      await picture.decode();
+      const source = pixels(await createImageBitmap(picture));
+      // Decoded from its bytes: the page's policy lets in no data: address.
+      const png = Uint8Array.from(atob(shot), (character) => character.charCodeAt(0));
+      const drawn = pixels(await createImageBitmap(new Blob([png], { type: 'image/png' })));
       const step = source.width / drawn.width;
       const at = (data: ImageData, x: number, y: number) => {
         const i = (y * data.width + x) * 4;

@@ -38,6 +38,10 @@ export function buildWeb({ demo = false, out = 'dist', clear = false } = {}) {
     console.error(`build-web: the export finished but ${out}/index.html is missing`);
     return 1;
   }
+  // With the export's variables: the policy names the addresses the app was built with. Before the install step,
+  // whose service worker must come last to precache the page as served.
+  const csp = spawnSync(process.execPath, [join(root, 'scripts', 'csp.mjs'), resolve(root, out)], { cwd: root, env, stdio: 'inherit' }).status ?? 1;
+  if (csp !== 0) return csp;
   return spawnSync(process.execPath, [join(root, 'scripts', 'pwa.mjs'), resolve(root, out)], { cwd: root, stdio: 'inherit' }).status ?? 1;
 }
 
