@@ -45,7 +45,7 @@ async function fileAt(path) {
   }
 }
 
-/** The policy the export's last build step wrote for the page, if any (read each time: a new build may replace it). */
+/** The policy the build wrote beside the page, if any (read each time: a new build may replace it). */
 async function pagePolicy(base) {
   try {
     return (await readFile(join(base, 'csp.txt'), 'utf8')).trim() || undefined;
