@@ -68,10 +68,10 @@ describe('CurvedNavigationBar', () => {
     expect(selectedTabs()).toEqual(['À propos']);
   });
 
-  test('offers touch targets of at least 44 by 44', async () => {
+  test('shares the width equally among touch targets at least 44 high', async () => {
     await render(bar(0, jest.fn()));
     for (const tab of screen.getAllByRole('tab')) {
-      expect(tab).toHaveStyle({ minWidth: 44, minHeight: 44 });
+      expect(tab).toHaveStyle({ flex: 1, minHeight: 44 });
     }
   });
 });

@@ -111,7 +111,9 @@ export function CurvedNavigationBar({
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignSelf: 'stretch' },
-  item: { flex: 1, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  // Six equal shares of the width: at least 53 wide on the narrowest phones (320). A minimum width would push the
+  // bar, and the whole page with it, past the edge of anything narrower.
+  item: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   lifted: { opacity: 0 },
   circle: {
     position: 'absolute',
