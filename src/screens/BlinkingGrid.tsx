@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Animated, { type CSSAnimationKeyframes } from 'react-native-reanimated';
 
+import { usePageVisible } from '../animation/useMotionAllowed';
 import { css, white } from '../theme';
 
 const cycleMs = 1900;
@@ -22,9 +23,11 @@ const squares = Array.from({ length: squareCount }, (_, index) => `${index * sta
 
 /**
  * Nine squares blinking in reading order while the stream plays, off the JS thread (CSS keyframes on the
- * web). Hidden from screen readers: the play/pause button beside it already says whether the stream plays.
+ * web), paused while the app is not in front. Hidden from screen readers: the play/pause button beside it already
+ * says whether the stream plays.
  */
 export function BlinkingGrid() {
+  const animationPlayState = usePageVisible() ? 'running' : 'paused';
   return (
     <View
       testID="blinking-grid"
@@ -44,6 +47,7 @@ export function BlinkingGrid() {
                 animationDelay: delay,
                 animationIterationCount: 'infinite',
                 animationTimingFunction: 'linear',
+                animationPlayState,
               },
             ]}
           />

@@ -1,13 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
+import { usePageVisible } from '../animation/useMotionAllowed';
 import { blue, css } from '../theme';
 import { barCount, barKeyframes, cycleMs } from './equalizerKeyframes';
 
 const bars = Array.from({ length: barCount }, (_, index) => barKeyframes(index));
 
-/** Six bars stretching in turn while the stream plays; runs off the JS thread (CSS keyframes on the web). */
+/**
+ * Six bars stretching in turn while the stream plays; runs off the JS thread (CSS keyframes on the web), paused while
+ * the app is not in front.
+ */
 export function Equalizer() {
+  const animationPlayState = usePageVisible() ? 'running' : 'paused';
   return (
     <View style={styles.area} accessible accessibilityRole="image" accessibilityLabel="Lecture en cours">
       {bars.map((keyframes, index) => (
@@ -20,6 +25,7 @@ export function Equalizer() {
               animationDuration: `${cycleMs}ms`,
               animationIterationCount: 'infinite',
               animationTimingFunction: 'linear',
+              animationPlayState,
             },
           ]}
         />

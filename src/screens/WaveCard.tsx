@@ -1,10 +1,9 @@
 import { useId, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import { useFrameCallback, useSharedValue } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { alphaOf, css, theme, withAlpha } from '../theme';
-import { WaveLayerPath } from './WaveLayerPath';
+import { WaveLayers } from './WaveLayers';
 import { radioWaveShape, type WaveLayer, type WaveShape } from './waves';
 
 export interface WaveCardProps {
@@ -26,16 +25,6 @@ export function WaveCard({ config, shape = radioWaveShape }: WaveCardProps) {
   const width = measuredWidth ?? window.width;
   // Gradient ids are global on the web: keep them to characters a url(#…) reference takes.
   const idPrefix = `wave${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
-
-  // Time since the first frame, kept across re-renders (which re-register the callback).
-  const origin = useSharedValue(-1);
-  const elapsed = useSharedValue(0);
-  useFrameCallback((frame) => {
-    if (origin.get() < 0) {
-      origin.set(frame.timestamp);
-    }
-    elapsed.set(frame.timestamp - origin.get());
-  });
 
   const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
 
@@ -61,17 +50,13 @@ export function WaveCard({ config, shape = radioWaveShape }: WaveCardProps) {
                 </LinearGradient>
               ))}
             </Defs>
-            {config.map((layer, index) => (
-              <WaveLayerPath
-                key={index}
-                layer={layer}
-                shape={shape}
-                elapsed={elapsed}
-                width={width}
-                height={slotHeight}
-                fill={`url(#${idPrefix}-${index})`}
-              />
-            ))}
+            <WaveLayers
+              config={config}
+              shape={shape}
+              width={width}
+              height={slotHeight}
+              fills={config.map((_, index) => `url(#${idPrefix}-${index})`)}
+            />
           </Svg>
         </View>
       </View>
