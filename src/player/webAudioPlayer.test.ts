@@ -303,6 +303,8 @@ describe('web player', () => {
 
     await player.togglePlayback();
     expect(element.paused).toBe(true);
+    // The connection is dropped: a paused element would go on downloading the stream.
+    expect(element.src).toBe('');
     expect(values(player)).toEqual({ state: 'pause', playing: false, buffering: false });
     expect(session.state).toBe('paused');
     jest.advanceTimersByTime(60_000);

@@ -130,6 +130,9 @@ export function createWebAudioPlayer(element: MediaElementPort, session: MediaSe
       intent = 'pause';
       watchdog.stop();
       element.pause();
+      // A paused element keeps downloading the live stream; resuming opens a new connection anyway.
+      element.removeAttribute('src');
+      element.load();
       playing.set(false);
       buffering.set(false);
       playbackState.set('pause');
