@@ -12,6 +12,7 @@ class FakeAudioElement implements MediaElementPort {
   preload = '';
   currentTime = 0;
   paused = true;
+  ended = false;
   error: { code: number; message: string } | null = null;
   /** Every address assigned, one per connection opened. */
   readonly connections: string[] = [];
@@ -315,6 +316,20 @@ describe('web player', () => {
     element.startPlaying();
     await resumed;
     expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
+  });
+
+  it('takes a stream that runs out for a fault, though the element pauses first', async () => {
+    const { element, player, reports } = setUp();
+    await playing(player, element);
+
+    // At the end of its data the element pauses, then fires 'ended'.
+    element.ended = true;
+    element.pause();
+    expect(player.currentPlaybackState()).toBe('play');
+    expect(element.src).toBe(source.uri);
+    element.fire('ended');
+    expect(reports.map((report) => report.message)).toEqual(['The live stream ended']);
+    expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
   });
 
   it('completes the open quietly when the app pauses before the audio starts', async () => {

@@ -8,6 +8,7 @@ export interface MediaElementPort {
   preload: string;
   volume: number;
   readonly currentTime: number;
+  readonly ended: boolean;
   readonly buffered: { readonly length: number; end(index: number): number };
   readonly error: { readonly code: number; readonly message: string } | null;
   play(): Promise<void>;
@@ -174,6 +175,10 @@ export function createWebAudioPlayer(element: MediaElementPort, session: MediaSe
     }
     element.addEventListener('pause', () => {
       playing.set(false);
+      // Running out of data pauses the element too, and 'ended' follows: that is a fault, not the listener's pause.
+      if (element.ended) {
+        return;
+      }
       // Paused by the browser itself (media keys without a session, a lost output device): follow it.
       pause();
     });
