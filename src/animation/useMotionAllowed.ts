@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, AppState } from 'react-native';
 import { useReducedMotion } from 'react-native-reanimated';
 
@@ -12,22 +12,41 @@ export function usePageVisible(): boolean {
   return visible;
 }
 
+/**
+ * The system's reduce-motion setting as last reported, for every reader through one subscription held for the app's
+ * lifetime. One per reader would leak on the web: react-native-web files change listeners under the handler's source
+ * text, so after several readers unsubscribe all but one of their listeners stay registered.
+ */
+const reduceMotionSetting = (() => {
+  let reported: boolean | undefined;
+  let watching = false;
+  const readers = new Set<() => void>();
+  const report = (enabled: boolean) => {
+    if (enabled !== reported) {
+      reported = enabled;
+      [...readers].forEach((onChange) => onChange());
+    }
+  };
+  return {
+    subscribe(onChange: () => void): () => void {
+      if (!watching) {
+        watching = true;
+        AccessibilityInfo.addEventListener('reduceMotionChanged', report);
+        void AccessibilityInfo.isReduceMotionEnabled().then(report);
+      }
+      readers.add(onChange);
+      return () => {
+        readers.delete(onChange);
+      };
+    },
+    read: () => reported,
+  };
+})();
+
 /** The system's reduce-motion setting, following changes made while the screen is shown. */
 export function useReduceMotion(): boolean {
   const atStart = useReducedMotion();
-  const [reduce, setReduce] = useState(atStart);
-  useEffect(() => {
-    let live = true;
-    void AccessibilityInfo.isReduceMotionEnabled().then((enabled) => {
-      if (live) setReduce(enabled);
-    });
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduce);
-    return () => {
-      live = false;
-      subscription.remove();
-    };
-  }, []);
-  return reduce;
+  return useSyncExternalStore(reduceMotionSetting.subscribe, reduceMotionSetting.read) ?? atStart;
 }
 
 /** Whether decorative motion should run: never while hidden, never when the listener asked for less motion. */
