@@ -1,0 +1,40 @@
+// Small statistics over measured samples.
+
+export function median(values) {
+  return percentile(values, 50);
+}
+
+/** Nearest-rank percentile: the smallest sample that at least p % of the samples do not exceed. */
+export function percentile(values, p) {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.max(1, Math.ceil((p / 100) * sorted.length));
+  return sorted[rank - 1];
+}
+
+/**
+ * Frame intervals summarised. A frame counts as dropped when its interval is longer than 1.5 × the median
+ * interval (the display's vsync period whenever most frames are on time): that interval missed at least one vsync.
+ */
+export function frameFigures(intervals) {
+  const vsync = median(intervals);
+  const dropped = intervals.filter((interval) => interval > 1.5 * vsync).length;
+  return {
+    frames: intervals.length,
+    vsyncMs: vsync,
+    droppedShare: intervals.length === 0 ? NaN : dropped / intervals.length,
+    p99IntervalMs: percentile(intervals, 99),
+  };
+}
+
+/** Least-squares line through (x, y) points: slope and intercept. */
+export function linearFit(points) {
+  const n = points.length;
+  if (n < 2) return { slope: NaN, intercept: NaN };
+  const mx = points.reduce((sum, [x]) => sum + x, 0) / n;
+  const my = points.reduce((sum, [, y]) => sum + y, 0) / n;
+  const sxx = points.reduce((sum, [x]) => sum + (x - mx) ** 2, 0);
+  const sxy = points.reduce((sum, [x, y]) => sum + (x - mx) * (y - my), 0);
+  const slope = sxx === 0 ? NaN : sxy / sxx;
+  return { slope, intercept: my - slope * mx };
+}
