@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { black, css, theme, white, withOpacity, yellow } from '../theme';
+import { pressFeedback } from '../widgets/pressFeedback';
 
 export interface AccueilEntryProps {
   picture: ImageSourcePropType;
@@ -27,7 +28,7 @@ export function AccueilEntry({ picture, icon, label, fill, radius, onPress }: Ac
           style={styles.target}
         >
           {({ pressed }) => (
-            <View style={[styles.button, pressed && Platform.OS !== 'android' && styles.pressed]}>
+            <View style={[styles.button, pressFeedback(pressed)]}>
               <MaterialIcons name={icon} size={18} color={css(black)} />
               <Text style={styles.label}>{label}</Text>
             </View>
@@ -66,6 +67,5 @@ const styles = StyleSheet.create({
     backgroundColor: css(withOpacity(yellow[500], 0.8)),
     boxShadow: theme.raisedButtonShadow,
   },
-  pressed: { opacity: 0.85 },
   label: { color: css(black), fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
 });

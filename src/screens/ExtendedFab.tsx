@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { theme } from '../theme';
+import { pressFeedback } from '../widgets/pressFeedback';
 
 export interface ExtendedFabProps {
   /** Drawn before the label, in the button's foreground colour. */
@@ -24,7 +25,7 @@ export function ExtendedFab({ icon, label, backgroundColor, onPress, style }: Ex
       style={({ pressed }) => [
         styles.button,
         { backgroundColor },
-        pressed && Platform.OS !== 'android' && styles.pressed,
+        pressFeedback(pressed),
         style,
       ]}
     >
@@ -49,7 +50,6 @@ const styles = StyleSheet.create({
     paddingEnd: 20,
     boxShadow: theme.fabShadow,
   },
-  pressed: { opacity: 0.85 },
   icon: { marginEnd: 8 },
   label: {
     color: theme.buttonForeground,

@@ -1,8 +1,9 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type { ComponentProps } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { css, theme, white } from '../theme';
+import { pressFeedback } from '../widgets/pressFeedback';
 
 export interface SocialSquareButtonProps {
   /** FontAwesome 5 brand glyph. */
@@ -32,7 +33,7 @@ export function SocialSquareButton({ brand, color, label, onPress }: SocialSquar
           style={[
             styles.button,
             { backgroundColor: color, borderColor: color },
-            pressed && Platform.OS !== 'android' && styles.pressed,
+            pressFeedback(pressed, 0.8),
           ]}
         >
           <FontAwesome5 name={brand} brand size={18} color={css(white)} />
@@ -62,5 +63,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.8 },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { theme } from '../theme';
+import { pressFeedback } from './pressFeedback';
 
 export interface RoundFabProps {
   /** Read out as the button's name. */
@@ -28,7 +29,7 @@ export function RoundFab({ label, backgroundColor, icon, onPress, elevated = tru
         elevated && styles.elevated,
         { backgroundColor },
         style,
-        pressed && Platform.OS !== 'android' && styles.pressed,
+        pressFeedback(pressed),
       ]}
     >
       {icon}
@@ -47,5 +48,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   elevated: { boxShadow: theme.fabShadow },
-  pressed: { opacity: 0.85 },
 });
