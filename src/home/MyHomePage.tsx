@@ -10,6 +10,7 @@ import { info } from '../screens/Info';
 import { radiofm } from '../screens/RadioFm';
 import { service } from '../screens/Service';
 import { webpage } from '../screens/WebPage';
+import { materialIcons } from '../icons';
 import { pagePaths, siteUrl } from '../station';
 import { CurvedNavigationBar } from '../tabbar/CurvedNavigationBar';
 import { blue, css, theme, yellow } from '../theme';
@@ -17,7 +18,14 @@ import { choosePage, type PageChoice } from './afficher';
 import { HomePageState } from './HomePageState';
 
 export const tabLabels = ['Accueil', 'Radio', 'Télévision', 'Émissions', 'Services', 'À propos'];
-const tabIcons = ['home', 'radio', 'live-tv', 'list', 'email', 'info'] as const;
+const tabIcons = [
+  materialIcons.home,
+  materialIcons.radio,
+  materialIcons.liveTv,
+  materialIcons.list,
+  materialIcons.email,
+  materialIcons.info,
+];
 const tabItems = tabIcons.map((name) => <MaterialIcons key={name} name={name} size={24} />);
 
 export const pageUrls: readonly string[] = pagePaths.map((path) => siteUrl + path);

@@ -3,6 +3,7 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 import { AnimatedBackground } from '../animation/AnimatedBackground';
 import { Particles } from '../animation/Particles';
 import type { HomePageState } from '../home/HomePageState';
+import { materialIcons } from '../icons';
 import { PlayPauseSlot } from '../player/PlayPauseSlot';
 import { white, withOpacity } from '../theme';
 import { AccueilEntry } from './AccueilEntry';
@@ -60,7 +61,7 @@ const entries = [
     tab: 1,
     margin: styles.listen,
     picture: require('../../assets/fm.png'),
-    icon: 'radio',
+    icon: materialIcons.radio,
     label: 'Écoutez',
     fill: withOpacity(white, 0.8),
     radius: 70,
@@ -69,7 +70,7 @@ const entries = [
     tab: 2,
     margin: styles.watch,
     picture: require('../../assets/tv.png'),
-    icon: 'live-tv',
+    icon: materialIcons.liveTv,
     label: 'Regardez',
     fill: withOpacity(white, 0.7),
     radius: 65,

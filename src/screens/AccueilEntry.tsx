@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import type { MaterialIconName } from '../icons';
 import { black, css, theme, white, withOpacity, yellow } from '../theme';
 import { pressFeedback } from '../widgets/pressFeedback';
 
 export interface AccueilEntryProps {
   picture: ImageSourcePropType;
-  icon: 'radio' | 'live-tv';
+  icon: MaterialIconName;
   label: string;
   /** ARGB fill of the panel. */
   fill: number;

@@ -1,6 +1,7 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomePageState } from '../home/HomePageState';
+import { brandIcons } from '../icons';
 import { _launchInApp } from '../links/launch';
 import {
   aboutPhoneNumber,
@@ -70,9 +71,9 @@ export function Info({ state }: InfoProps) {
         </ScrollView>
       </View>
       <View style={styles.socialRow}>
-        <SocialSquareButton brand="facebook-f" color={css(facebookBlue)} label="Facebook" onPress={launch(facebookAddress)} />
-        <SocialSquareButton brand="twitter" color={css(blue[300])} label="Twitter" onPress={launch(twitterAddress)} />
-        <SocialSquareButton brand="youtube" color={css(red[500])} label="YouTube" onPress={launch(youtubeAddress)} />
+        <SocialSquareButton brand={brandIcons.facebookF} color={css(facebookBlue)} label="Facebook" onPress={launch(facebookAddress)} />
+        <SocialSquareButton brand={brandIcons.twitter} color={css(blue[300])} label="Twitter" onPress={launch(twitterAddress)} />
+        <SocialSquareButton brand={brandIcons.youtube} color={css(red[500])} label="YouTube" onPress={launch(youtubeAddress)} />
       </View>
       <View style={styles.footer}>
         <Text style={styles.copyright}>{copyrightText}</Text>

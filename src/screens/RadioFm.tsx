@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import type { HomePageState } from '../home/HomePageState';
+import { brandIcons, solidIcons } from '../icons';
 import { _launchInApp, _makePhoneCall } from '../links/launch';
 import { PlayerValueView } from '../player/PlayerValueView';
 import { PlayPauseSlot } from '../player/PlayPauseSlot';
@@ -60,19 +61,19 @@ export function RadioFm({ state }: RadioFmProps) {
             <RoundFab
               label="Appeler"
               backgroundColor={css(black)}
-              icon={<FontAwesome5 name="phone-alt" solid size={iconSize} color={theme.buttonForeground} />}
+              icon={<FontAwesome5 name={solidIcons.phoneAlt} solid size={iconSize} color={theme.buttonForeground} />}
               onPress={handOver(() => _makePhoneCall('tel:' + stationPhoneNumber))}
             />
             <RoundFab
               label="WhatsApp"
               backgroundColor={css(green[400])}
-              icon={<FontAwesome5 name="whatsapp" brand size={iconSize} color={theme.buttonForeground} />}
+              icon={<FontAwesome5 name={brandIcons.whatsapp} brand size={iconSize} color={theme.buttonForeground} />}
               onPress={handOver(() => _launchInApp('whatsapp://send?phone=' + stationWhatsAppNumber))}
             />
             <RoundFab
               label="Messenger"
               backgroundColor={theme.buttonColor}
-              icon={<FontAwesome5 name="facebook-messenger" brand size={iconSize} color={theme.buttonForeground} />}
+              icon={<FontAwesome5 name={brandIcons.facebookMessenger} brand size={iconSize} color={theme.buttonForeground} />}
               onPress={handOver(() => _launchInApp(messengerChatAddress))}
             />
           </View>

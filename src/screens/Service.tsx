@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { HomePageState } from '../home/HomePageState';
+import { brandIcons, materialIcons } from '../icons';
 import { _launchInApp } from '../links/launch';
 import { formatMailto } from '../links/mailto';
 import { urlLauncher } from '../links/urlLauncher';
@@ -17,9 +18,9 @@ export interface ServiceProps {
 const iconSize = 24;
 
 const socialButtons = [
-  { label: 'Nous suivre sur Facebook', color: blue[500], brand: 'facebook-f', address: facebookAddress },
-  { label: 'Nous suivre sur Twitter', color: blue[200], brand: 'twitter', address: twitterAddress },
-  { label: 'Nous suivre sur YouTube', color: red[500], brand: 'youtube', address: youtubeAddress },
+  { label: 'Nous suivre sur Facebook', color: blue[500], brand: brandIcons.facebookF, address: facebookAddress },
+  { label: 'Nous suivre sur Twitter', color: blue[200], brand: brandIcons.twitter, address: twitterAddress },
+  { label: 'Nous suivre sur YouTube', color: red[500], brand: brandIcons.youtube, address: youtubeAddress },
 ] as const;
 
 /** The contact page: the station's social pages and an e-mail to it. */
@@ -54,7 +55,7 @@ export function Service({ state }: ServiceProps) {
         <ExtendedFab
           style={styles.button}
           backgroundColor={css(transparent)}
-          icon={<MaterialIcons name="email" size={iconSize} color={theme.buttonForeground} />}
+          icon={<MaterialIcons name={materialIcons.email} size={iconSize} color={theme.buttonForeground} />}
           label="Nous contacter par Email"
           onPress={() =>
             state.setState(() => {

@@ -1,13 +1,12 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { BrandIconName } from '../icons';
 import { css, theme, white } from '../theme';
 import { pressFeedback } from '../widgets/pressFeedback';
 
 export interface SocialSquareButtonProps {
-  /** FontAwesome 5 brand glyph. */
-  brand: ComponentProps<typeof FontAwesome5>['name'];
+  brand: BrandIconName;
   /** Fill and outline. */
   color: string;
   /** Read out as the button's name. */
