@@ -15,9 +15,12 @@ const frame = (page: Page) =>
     stops: [...document.querySelectorAll('#accueilVeil stop')].map(
       (stop) => `${stop.getAttribute('stop-color')} ${stop.getAttribute('stop-opacity')}`,
     ),
-    circles: [...document.querySelectorAll('circle')]
-      .filter((circle) => circle.closest('[role="tablist"]') === null)
-      .map((circle) => ['cx', 'cy', 'r'].map((name) => Number(circle.getAttribute(name)))),
+    // Centre and radius of each bubble, from where its box is drawn now.
+    circles: [...document.querySelectorAll<HTMLElement>('[data-bubble]')].map((bubble) => {
+      const r = bubble.offsetWidth / 2;
+      const { e, f } = new DOMMatrix(getComputedStyle(bubble).transform);
+      return [e + r, f + r, r];
+    }),
   }));
 
 /** The red channel of the top-left corner's colour. */

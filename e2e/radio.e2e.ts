@@ -2,6 +2,7 @@
 // hand-overs to the studio, the motion of the bars and the waves, and how the page looks.
 import type { Page } from '@playwright/test';
 
+import { radioWaves } from '../src/screens/waves';
 import { messengerChatAddress, stationPhoneNumber, stationWhatsAppNumber } from '../src/station';
 import { expect, test } from './fixtures';
 
@@ -147,13 +148,26 @@ test('the bars and the waves move on their own', async ({ page }) => {
   );
   expect(bars).toEqual(Array.from({ length: 6 }, () => [{ duration: 1300, iterations: Infinity }]));
 
+  // Each layer's line slides along while its colours slide back by as much: the gradient stays put on the card.
   const waves = () =>
-    page.getByTestId('wave-card').evaluate((card) => [...card.querySelectorAll('path')].map((path) => path.getAttribute('d')));
+    page.getByTestId('wave-card').evaluate((card) =>
+      [...card.querySelectorAll<HTMLElement>('[data-wave-layer]')].map((line) => {
+        const offset = (element: Element) => new DOMMatrix(getComputedStyle(element).transform).e;
+        return {
+          line: offset(line),
+          colours: offset(line.firstElementChild!),
+          periods: line.getAnimations().map((animation) => animation.effect!.getComputedTiming().duration),
+        };
+      }),
+    );
   const first = await waves();
-  expect(first).toHaveLength(4);
+  expect(first.map((layer) => layer.periods)).toEqual(radioWaves.map((layer) => [layer.periodMs]));
   await page.waitForTimeout(500);
   const later = await waves();
-  expect(later.filter((d, index) => d !== first[index])).toHaveLength(4);
+  for (const [index, layer] of later.entries()) {
+    expect(layer.line).toBeLessThan(first[index].line);
+    expect(layer.line + layer.colours).toBeCloseTo(0, 1);
+  }
 });
 
 test('the wave card is moved 40 down, then scaled by 1.3 about its slot, past both sides', async ({ page }) => {

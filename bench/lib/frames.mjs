@@ -24,8 +24,9 @@ const screens = {
     animated: { reducedMotion: 'no-preference' },
     baseline: { reducedMotion: 'reduce' },
     // The waves and the equaliser ignore the reduced-motion setting: the baseline pauses the stream (so no
-    // equaliser) and withholds the page's animation frames (so the waves stand still).
-    baselineText: 'stream paused (no equaliser), page frames withheld (waves still)',
+    // equaliser), withholds the page's animation frames and pauses the animations the browser runs for it (so the
+    // waves stand still).
+    baselineText: 'stream paused (no equaliser), page frames withheld and animations paused (waves still)',
     async open(page, appUrl, { baseline }) {
       await openApp(page, appUrl);
       await page.getByRole('tab', { name: 'Radio' }).click();
@@ -36,6 +37,7 @@ const screens = {
         await page.getByRole('button', { name: 'Lecture' }).first().waitFor();
         await page.evaluate(() => {
           window.__bench.holdAppFrames = true;
+          for (const animation of document.getAnimations()) animation.pause();
         });
       }
     },

@@ -1,56 +1,101 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { css } from '../theme';
 import {
+  _OffsetProps,
   _simulateParticles,
   createParticlePainter,
   createParticles,
   createRandom,
   particleFill,
   type CanvasSize,
+  type ParticleModel,
 } from './particles';
 import type { ParticlesProps } from './Particles';
-import { useAnimationFrame } from './useAnimationFrame';
 import { useMotionAllowed } from './useMotionAllowed';
 
 const random = createRandom(Math.random);
-const fill = css(particleFill);
-// Its own compositing layer: moving bubbles repaint this layer alone, not the photograph under it.
-const layer = { willChange: 'transform' } as const;
+
+const at = (x: number, y: number) => `translate(${x}px, ${y}px)`;
+
+/** The journey's two ends for the bubble's top-left corner, in the canvas's pixels. */
+function journey(particle: ParticleModel, size: CanvasSize, r: number): Keyframe[] {
+  const x = particle.tween[_OffsetProps.x];
+  const y = particle.tween[_OffsetProps.y];
+  return [
+    { transform: at(x.begin * size.width - r, y.begin * size.height - r) },
+    { transform: at(x.end * size.width - r, y.end * size.height - r) },
+  ];
+}
 
 /**
- * Translucent bubbles rising across the space given. In the browser the frame loop moves the circles by writing
- * their attributes in place: no React render and no animation library per frame. Each mount makes a new set.
+ * Translucent bubbles rising across the space given. A journey is a straight line at an even pace, so in the
+ * browser each one is handed to the compositor as a transform animation timed on the same wall clock as the models:
+ * no script, style, layout or paint per frame. A timer restarts the bubbles whose journey is over, in list order
+ * as the frame loop would; each mount makes a new set.
  */
 export const Particles = memo(function Particles({ numberOfParticles }: ParticlesProps) {
   const [particles] = useState(() => createParticles(numberOfParticles, random, Date.now));
-  const circles = useRef<(SVGCircleElement | null)[]>([]);
-  const size = useRef<CanvasSize>({ width: 0, height: 0 });
+  const bubbles = useRef<(HTMLDivElement | null)[]>([]);
+  const [size, setSize] = useState<CanvasSize>({ width: 0, height: 0 });
+  const moving = useMotionAllowed();
 
-  const drawFrame = useCallback(() => {
+  const onLayout = useCallback(({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    setSize({ width: layout.width, height: layout.height });
+  }, []);
+
+  useEffect(() => {
+    if (size.width === 0) return;
+    const animations: (Animation | undefined)[] = [];
+    const drawn: number[] = [];
+    const sizeBubble = (bubble: HTMLDivElement, r: number) => {
+      bubble.style.width = bubble.style.height = `${2 * r}px`;
+    };
+    const launch = (index: number) => {
+      const bubble = bubbles.current[index];
+      const particle = particles[index];
+      if (!bubble) return;
+      const r = size.width * 0.2 * particle.size;
+      sizeBubble(bubble, r);
+      animations[index]?.cancel();
+      const animation = bubble.animate(journey(particle, size, r), { duration: particle.duration, fill: 'both' });
+      // Both clocks count milliseconds; the document's starts at the page's time origin.
+      animation.startTime = particle.startTime - performance.timeOrigin;
+      animations[index] = animation;
+      drawn[index] = particle.startTime;
+    };
+
     _simulateParticles(particles, random, Date.now);
-    createParticlePainter(particles)
-      .paint(size.current, Date.now)
-      .forEach(({ cx, cy, r }, index) => {
-        const circle = circles.current[index];
-        if (circle === null || circle === undefined) return;
-        circle.setAttribute('cx', String(cx));
-        circle.setAttribute('cy', String(cy));
-        // The radius changes only when a bubble restarts.
-        if (circle.r.baseVal.value !== r) circle.setAttribute('r', String(r));
-      });
-  }, [particles]);
-  useAnimationFrame(drawFrame, useMotionAllowed());
+    if (!moving) {
+      // The still picture: every bubble where the clock says now.
+      createParticlePainter(particles)
+        .paint(size, Date.now)
+        .forEach(({ cx, cy, r }, index) => {
+          const bubble = bubbles.current[index];
+          if (!bubble) return;
+          sizeBubble(bubble, r);
+          bubble.style.transform = at(cx - r, cy - r);
+        });
+      return;
+    }
 
-  const onLayout = useCallback(
-    ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
-      size.current = { width: layout.width, height: layout.height };
-      // Paints at once, and is the still picture when motion is not allowed.
-      drawFrame();
-    },
-    [drawFrame],
-  );
+    particles.forEach((_, index) => launch(index));
+    let timer: ReturnType<typeof setTimeout>;
+    const restartFinished = () => {
+      _simulateParticles(particles, random, Date.now);
+      particles.forEach((particle, index) => {
+        if (particle.startTime !== drawn[index]) launch(index);
+      });
+      const nextEnd = Math.min(...particles.map((particle) => particle.startTime + particle.duration));
+      timer = setTimeout(restartFinished, Math.max(1, nextEnd - Date.now()));
+    };
+    restartFinished();
+    return () => {
+      clearTimeout(timer);
+      animations.forEach((animation) => animation?.cancel());
+    };
+  }, [particles, size, moving]);
 
   return (
     <View
@@ -60,17 +105,26 @@ export const Particles = memo(function Particles({ numberOfParticles }: Particle
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <svg width="100%" height="100%" style={layer}>
-        {particles.map((_, index) => (
-          <circle
-            key={index}
-            ref={(circle) => {
-              circles.current[index] = circle;
-            }}
-            fill={fill}
-          />
-        ))}
-      </svg>
+      {particles.map((_, index) => (
+        <div
+          key={index}
+          data-bubble
+          ref={(bubble) => {
+            bubbles.current[index] = bubble;
+          }}
+          style={bubbleStyle}
+        />
+      ))}
     </View>
   );
 });
+
+// Each bubble its own compositor layer: moving it repaints nothing.
+const bubbleStyle: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  borderRadius: '50%',
+  backgroundColor: css(particleFill),
+  willChange: 'transform',
+};

@@ -1,8 +1,7 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Defs, LinearGradient, Stop } from 'react-native-svg';
 
-import { alphaOf, css, theme, withAlpha } from '../theme';
+import { theme } from '../theme';
 import { WaveLayers } from './WaveLayers';
 import { radioWaveShape, type WaveLayer, type WaveShape } from './waves';
 
@@ -14,17 +13,11 @@ export interface WaveCardProps {
 
 const slotHeight = 60;
 
-const stop = (offset: number, argb: number) => (
-  <Stop offset={offset} stopColor={css(withAlpha(argb, 0xff))} stopOpacity={alphaOf(argb) / 255} />
-);
-
 /** A rounded card of swaying waves, drawn larger than its slot and lower, past both sides of the screen. */
 export function WaveCard({ config, shape = radioWaveShape }: WaveCardProps) {
   const window = useWindowDimensions();
   const [measuredWidth, setMeasuredWidth] = useState<number | null>(null);
   const width = measuredWidth ?? window.width;
-  // Gradient ids are global on the web: keep them to characters a url(#…) reference takes.
-  const idPrefix = `wave${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
 
   const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
 
@@ -32,32 +25,7 @@ export function WaveCard({ config, shape = radioWaveShape }: WaveCardProps) {
     <View style={styles.slot} onLayout={onLayout} pointerEvents="none" accessibilityElementsHidden aria-hidden>
       <View style={styles.card} testID="wave-card">
         <View style={styles.clip}>
-          <Svg width={width} height={slotHeight}>
-            <Defs>
-              {config.map((layer, index) => (
-                // From the bottom-left corner to the top-right one, over the whole card whatever the wave's height.
-                <LinearGradient
-                  key={index}
-                  id={`${idPrefix}-${index}`}
-                  gradientUnits="userSpaceOnUse"
-                  x1={0}
-                  y1={slotHeight}
-                  x2={width}
-                  y2={0}
-                >
-                  {stop(0, layer.gradient[0])}
-                  {stop(1, layer.gradient[1])}
-                </LinearGradient>
-              ))}
-            </Defs>
-            <WaveLayers
-              config={config}
-              shape={shape}
-              width={width}
-              height={slotHeight}
-              fills={config.map((_, index) => `url(#${idPrefix}-${index})`)}
-            />
-          </Svg>
+          <WaveLayers config={config} shape={shape} width={width} height={slotHeight} />
         </View>
       </View>
     </View>

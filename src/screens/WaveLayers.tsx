@@ -1,8 +1,10 @@
-import { useCallback } from 'react';
+import { useCallback, useId } from 'react';
 import { useSharedValue, type FrameInfo } from 'react-native-reanimated';
+import Svg, { Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { useFrameLoop } from '../animation/useFrameLoop';
 import { usePageVisible } from '../animation/useMotionAllowed';
+import { gradientIdPrefix, gradientStops } from './WaveGradient';
 import { WaveLayerPath } from './WaveLayerPath';
 import type { WaveLayer, WaveShape } from './waves';
 
@@ -12,12 +14,11 @@ export interface WaveLayersProps {
   shape: WaveShape;
   width: number;
   height: number;
-  /** The fill of each layer, in the order of `config`. */
-  fills: readonly string[];
 }
 
 /** The swaying layers of the wave card, redrawn on the UI thread every frame while the app is in front. */
-export function WaveLayers({ config, shape, width, height, fills }: WaveLayersProps) {
+export function WaveLayers({ config, shape, width, height }: WaveLayersProps) {
+  const idPrefix = gradientIdPrefix(useId());
   // Time since the first frame, kept across re-renders; after a stay in the background the lines are where the
   // clock says.
   const origin = useSharedValue(-1);
@@ -34,15 +35,36 @@ export function WaveLayers({ config, shape, width, height, fills }: WaveLayersPr
   );
   useFrameLoop(onFrame, usePageVisible());
 
-  return config.map((layer, index) => (
-    <WaveLayerPath
-      key={index}
-      layer={layer}
-      shape={shape}
-      elapsed={elapsed}
-      width={width}
-      height={height}
-      fill={fills[index]}
-    />
-  ));
+  return (
+    <Svg width={width} height={height}>
+      <Defs>
+        {config.map((layer, index) => (
+          <LinearGradient
+            key={index}
+            id={`${idPrefix}-${index}`}
+            gradientUnits="userSpaceOnUse"
+            x1={0}
+            y1={height}
+            x2={width}
+            y2={0}
+          >
+            {gradientStops(layer).map((stop) => (
+              <Stop key={stop.offset} {...stop} />
+            ))}
+          </LinearGradient>
+        ))}
+      </Defs>
+      {config.map((layer, index) => (
+        <WaveLayerPath
+          key={index}
+          layer={layer}
+          shape={shape}
+          elapsed={elapsed}
+          width={width}
+          height={height}
+          fill={`url(#${idPrefix}-${index})`}
+        />
+      ))}
+    </Svg>
+  );
 }

@@ -1,7 +1,6 @@
 // The wave card's motion in closed form from the time elapsed; everything here also runs as a worklet, so the
 // lines are redrawn on the UI thread. Coordinates are the card's own: x from its left edge, y down from its top.
-import { Easing } from 'react-native-reanimated';
-
+import { easeInOut } from '../animation/cubicBezier';
 import { blue, orange, red, transparent, withAlpha, yellow } from '../theme';
 
 export interface WaveLayer {
@@ -32,8 +31,6 @@ export interface WaveShape {
 
 export const radioWaveShape: WaveShape = { amplitude: 2, frequency: 1.6, phase: 10 };
 
-const easeInOut = Easing.bezierFn(0.42, 0, 0.58, 1);
-
 /** How far the line has swayed, 0 to 1 and back, easing in and out at both ends. */
 export function sway(elapsedMs: number, periodMs: number): number {
   'worklet';
@@ -55,13 +52,27 @@ const num = (value: number) => {
   return String(Math.round(value * 100) / 100);
 };
 
-/** The layer's outline: along its wave line, then down and back along the card's bottom edge. */
-export function wavePath(width: number, height: number, restFraction: number, shape: WaveShape, swayed: number) {
+/**
+ * The layer's outline: along its wave line, then down and back along the card's bottom edge. `span` draws the line
+ * further right than the card's width (the wave keeps its length), for a layer that slides along instead.
+ */
+export function wavePath(
+  width: number,
+  height: number,
+  restFraction: number,
+  shape: WaveShape,
+  swayed: number,
+  span: number = width,
+) {
   'worklet';
+  const steps = Math.ceil((segments * span) / width);
   let d = '';
-  for (let i = 0; i <= segments; i++) {
-    const x = (width * i) / segments;
+  for (let i = 0; i <= steps; i++) {
+    const x = (span * i) / steps;
     d += `${i === 0 ? 'M' : 'L'}${num(x)} ${num(waveY(x, width, height, restFraction, shape, swayed))}`;
   }
-  return `${d}L${num(width)} ${num(height)}L0 ${num(height)}Z`;
+  return `${d}L${num(span)} ${num(height)}L0 ${num(height)}Z`;
 }
+
+/** How far one swing slides the line along: a whole wave. */
+export const wavelength = (width: number, shape: WaveShape) => width / shape.frequency;
