@@ -3,6 +3,8 @@ module.exports = {
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./test/setup.ts'],
+  // The build scripts are ES modules; their tests import them through Babel like the app's code.
+  transform: { '\\.mjs$': 'babel-jest' },
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
 };

@@ -38,8 +38,11 @@ export function buildWeb({ demo = false, out = 'dist', clear = false } = {}) {
     console.error(`build-web: the export finished but ${out}/index.html is missing`);
     return 1;
   }
-  // With the export's variables: the policy names the addresses the app was built with. Before the install step,
-  // whose service worker must come last to precache the page as served.
+  // Each step rewrites files of the export: the icon fonts, then the page's policy (with the export's variables, so
+  // that it names the addresses the app was built with), then the install step, whose service worker must come last
+  // to precache every file as served.
+  const icons = spawnSync(process.execPath, [join(root, 'scripts', 'subset-icons.mjs'), resolve(root, out)], { cwd: root, stdio: 'inherit' }).status ?? 1;
+  if (icons !== 0) return icons;
   const csp = spawnSync(process.execPath, [join(root, 'scripts', 'csp.mjs'), resolve(root, out)], { cwd: root, env, stdio: 'inherit' }).status ?? 1;
   if (csp !== 0) return csp;
   return spawnSync(process.execPath, [join(root, 'scripts', 'pwa.mjs'), resolve(root, out)], { cwd: root, stdio: 'inherit' }).status ?? 1;

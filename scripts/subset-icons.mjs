@@ -1,0 +1,76 @@
+// Runs after the web export, before the install step (whose service worker precaches the fonts as written here):
+// cuts each icon font of the export down to the glyphs the app draws, in place. The files keep their names and
+// format, so the page's @font-face rules and every cache keep pointing at them. Fails when the app draws an icon
+// its font has no glyph for, or names one outside src/icons.ts.
+//
+//   node scripts/subset-icons.mjs [dir]     (default dist)
+import { Buffer } from 'node:buffer';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { basename, dirname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import subsetFont from 'subset-font';
+import ts from 'typescript';
+import { glyphMapReader, iconGlyphs, iconsWrittenIn, unlistedIcons } from './icon-glyphs.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+async function loadIconLists() {
+  const source = await readFile(join(root, 'src', 'icons.ts'), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  return { ...(await import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`)) };
+}
+
+async function appSources() {
+  const files = await readdir(join(root, 'src'), { recursive: true });
+  const sources = files.filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file)).sort();
+  return Promise.all(sources.map(async (file) => ({ file: `src/${file.split(sep).join('/')}`, text: await readFile(join(root, 'src', file), 'utf8') })));
+}
+
+/** The glyphs to keep, per font (see iconGlyphs); throws when the app draws an icon the cut fonts would lack. */
+export async function usedIconGlyphs() {
+  const used = iconGlyphs(await loadIconLists(), glyphMapReader(root));
+  const problems = unlistedIcons(
+    used,
+    (await appSources()).map(({ file, text }) => iconsWrittenIn(file, text)),
+  );
+  if (problems.length > 0) throw new Error(`icons the web build could not draw:\n  ${problems.join('\n  ')}`);
+  return used;
+}
+
+/** The export's font files: `{ font: 'MaterialIcons', path: 'assets/…/MaterialIcons.<hash>.ttf' }`, path from dir, with /. */
+export async function exportedFonts(dir) {
+  const files = (await readdir(join(dir, 'assets'), { recursive: true })).filter((file) => file.endsWith('.ttf'));
+  return files.sort().map((file) => ({ font: basename(file).split('.')[0], path: ['assets', ...file.split(sep)].join('/') }));
+}
+
+/** Rewrites each icon font the app draws with in place; returns the sizes before and after. Safe to run twice. */
+export async function subsetIconFonts(dir) {
+  const [used, exported] = await Promise.all([usedIconGlyphs(), exportedFonts(dir)]);
+  return Promise.all(
+    used.map(async ({ font, glyphs }) => {
+      const files = exported.filter((file) => file.font === font);
+      if (files.length !== 1) throw new Error(`the export holds ${files.length} ${font} font files, where the app draws from one`);
+      const path = join(dir, files[0].path);
+      const whole = await readFile(path);
+      const cut = await subsetFont(whole, String.fromCodePoint(...glyphs.map((glyph) => glyph.codepoint)), {
+        targetFormat: 'truetype',
+      });
+      await writeFile(path, cut);
+      return { path: files[0].path, glyphs: glyphs.length, before: whole.length, after: cut.length };
+    }),
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    const fonts = await subsetIconFonts(resolve(process.argv[2] ?? join(root, 'dist')));
+    for (const { path, glyphs, before, after } of fonts) {
+      console.log(`subset-icons: ${basename(path)}: ${glyphs} glyphs, ${before} → ${after} bytes`);
+    }
+  } catch (error) {
+    console.error(`subset-icons: ${error.stack ?? error}`);
+    process.exit(1);
+  }
+}
