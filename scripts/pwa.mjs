@@ -9,7 +9,6 @@ import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import ts from 'typescript';
 import { generateSW } from 'workbox-build';
-import { exportedFonts, usedIconGlyphs } from './subset-icons.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -79,21 +78,12 @@ export function linkFromPage(html, { lang, themeColor }) {
   return page.replace('</head>', `${head}</head>`);
 }
 
-/**
- * The export holds every font file an imported icon family refers to (FontAwesome5 refers to its regular style's
- * font, which the app never draws with): only those the app draws with are worth a place in the precache.
- */
-async function unusedFonts(dir) {
-  const used = new Set((await usedIconGlyphs()).map(({ font }) => font));
-  return (await exportedFonts(dir)).filter(({ font }) => !used.has(font)).map(({ path }) => path);
-}
-
 async function writeServiceWorker(dir) {
   return generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2}'],
     // metadata.json describes the export for update servers; the app never reads it.
-    globIgnores: ['sw.js', 'metadata.json', '**/*.map', ...(await unusedFonts(dir))],
+    globIgnores: ['sw.js', 'metadata.json', '**/*.map'],
     swDest: join(dir, 'sw.js'),
     mode: 'production',
     inlineWorkboxRuntime: true,

@@ -1,11 +1,13 @@
-// Runs after the web export, before the install step (whose service worker precaches the fonts as written here):
-// cuts each icon font of the export down to the glyphs the app draws, in place. The files keep their names and
-// format, so the page's @font-face rules and every cache keep pointing at them. Fails when the app draws an icon
-// its font has no glyph for, or names one outside src/icons.ts.
+// Runs after the web export, before the page's policy (which declares the fonts left) and the install step (whose
+// service worker precaches the fonts as written here): cuts each icon font of the export down to the glyphs the app
+// draws, in place, and takes out the icon fonts it never draws with (an icon family refers to every style's font,
+// FontAwesome5 to its regular one too). The files kept keep their names and format, so the page's @font-face rules
+// and every cache keep pointing at them. Fails when the app draws an icon its font has no glyph for, or names one
+// outside src/icons.ts.
 //
 //   node scripts/subset-icons.mjs [dir]     (default dist)
 import { Buffer } from 'node:buffer';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
@@ -45,29 +47,45 @@ export async function exportedFonts(dir) {
   return files.sort().map((file) => ({ font: basename(file).split('.')[0], path: ['assets', ...file.split(sep)].join('/') }));
 }
 
-/** Rewrites each icon font the app draws with in place; returns the sizes before and after. Safe to run twice. */
+const iconFontPath = 'assets/node_modules/@expo/vector-icons/';
+
+/**
+ * Rewrites each icon font the app draws with in place and removes the other icon fonts; returns the sizes before and
+ * after (0 for a font removed). Safe to run twice.
+ */
 export async function subsetIconFonts(dir) {
   const [used, exported] = await Promise.all([usedIconGlyphs(), exportedFonts(dir)]);
-  return Promise.all(
+  const kept = await Promise.all(
     used.map(async ({ font, glyphs }) => {
       const files = exported.filter((file) => file.font === font);
       if (files.length !== 1) throw new Error(`the export holds ${files.length} ${font} font files, where the app draws from one`);
       const path = join(dir, files[0].path);
       const whole = await readFile(path);
-      const cut = await subsetFont(whole, String.fromCodePoint(...glyphs.map((glyph) => glyph.codepoint)), {
+      const subset = await subsetFont(whole, String.fromCodePoint(...glyphs.map((glyph) => glyph.codepoint)), {
         targetFormat: 'truetype',
       });
-      await writeFile(path, cut);
-      return { path: files[0].path, glyphs: glyphs.length, before: whole.length, after: cut.length };
+      await writeFile(path, subset);
+      return { path: files[0].path, glyphs: glyphs.length, before: whole.length, after: subset.length };
     }),
   );
+  const drawn = new Set(used.map(({ font }) => font));
+  const unused = exported.filter(({ font, path }) => path.startsWith(iconFontPath) && !drawn.has(font));
+  const removed = await Promise.all(
+    unused.map(async ({ path }) => {
+      const before = (await readFile(join(dir, path))).length;
+      await rm(join(dir, path));
+      return { path, glyphs: 0, before, after: 0 };
+    }),
+  );
+  return [...kept, ...removed];
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
     const fonts = await subsetIconFonts(resolve(process.argv[2] ?? join(root, 'dist')));
     for (const { path, glyphs, before, after } of fonts) {
-      console.log(`subset-icons: ${basename(path)}: ${glyphs} glyphs, ${before} → ${after} bytes`);
+      const outcome = glyphs === 0 ? 'never drawn, removed' : `${glyphs} glyphs, ${before} → ${after} bytes`;
+      console.log(`subset-icons: ${basename(path)}: ${outcome}`);
     }
   } catch (error) {
     console.error(`subset-icons: ${error.stack ?? error}`);
