@@ -8,6 +8,7 @@ import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import { fmSet, noInternet, tvSet } from './assets/devices.mjs';
 import { icon, logo, splash } from './assets/logo.mjs';
+import { encodePng, unpremultiplied } from './assets/png.mjs';
 import { homeBackground, radioBackground } from './assets/scenes.mjs';
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
@@ -34,7 +35,7 @@ function render(svg, width) {
 
 function png(name, svg, width) {
   const image = render(svg, width);
-  const data = image.asPng();
+  const data = encodePng({ width: image.width, height: image.height, pixels: unpremultiplied(image.pixels) });
   writeFileSync(join(out, name), data);
   return `${name} ${image.width}×${image.height} ${Math.round(data.length / 1024)} KB`;
 }

@@ -1,0 +1,92 @@
+// A PNG writer that spends time on size: the renderer's own writer compresses fast, this one picks each row's filter
+// and deflates at the highest level. Same pixels, fewer bytes.
+import { Buffer } from 'node:buffer';
+import { crc32, deflateSync } from 'node:zlib';
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(data, crc32(head.subarray(4))) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+function paeth(a, b, c) {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+const predictors = [
+  () => 0,
+  (a) => a,
+  (a, b) => b,
+  (a, b) => (a + b) >> 1,
+  paeth,
+];
+
+/**
+ * Each row filtered the way whose output sums smallest as signed bytes (the usual heuristic, which deflate rewards).
+ */
+function filteredRows(pixels, width, height, bytesPerPixel) {
+  const stride = width * bytesPerPixel;
+  const out = Buffer.alloc((stride + 1) * height);
+  const candidate = Buffer.alloc(stride + 1);
+  for (let y = 0; y < height; y++) {
+    const row = y * stride;
+    let best = Infinity;
+    predictors.forEach((predict, type) => {
+      candidate[0] = type;
+      let sum = 0;
+      for (let x = 0; x < stride; x++) {
+        const a = x >= bytesPerPixel ? pixels[row + x - bytesPerPixel] : 0;
+        const b = y > 0 ? pixels[row - stride + x] : 0;
+        const c = x >= bytesPerPixel && y > 0 ? pixels[row - stride + x - bytesPerPixel] : 0;
+        const value = (pixels[row + x] - predict(a, b, c)) & 0xff;
+        candidate[x + 1] = value;
+        sum += value < 128 ? value : 256 - value;
+      }
+      if (sum < best) {
+        best = sum;
+        candidate.copy(out, y * (stride + 1));
+      }
+    });
+  }
+  return out;
+}
+
+/** The renderer's pixels carry premultiplied alpha; PNG wants it straight (rounded as the renderer's own writer does). */
+export function unpremultiplied(pixels) {
+  const out = Buffer.from(pixels);
+  for (let i = 0; i < out.length; i += 4) {
+    const alpha = out[i + 3];
+    if (alpha === 255) continue;
+    for (let c = i; c < i + 3; c++) out[c] = alpha === 0 ? 0 : Math.min(255, Math.floor(out[c] / (alpha / 255) + 0.5));
+  }
+  return out;
+}
+
+const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** An 8-bit RGBA image (straight alpha, rows top to bottom) as PNG; RGB only when every pixel is opaque. */
+export function encodePng({ pixels, width, height }) {
+  let opaque = true;
+  for (let i = 3; i < pixels.length && opaque; i += 4) opaque = pixels[i] === 255;
+  const channels = opaque ? 3 : 4;
+  const data = opaque ? Buffer.alloc(width * height * 3) : Buffer.from(pixels);
+  if (opaque) for (let i = 0, j = 0; i < pixels.length; i += 4, j += 3) pixels.copy(data, j, i, i + 3);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = opaque ? 2 : 6;
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(filteredRows(data, width, height, channels), { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
