@@ -1,8 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from './GestureRoot';
 import { ConnectivityProvider } from './connectivity/ConnectivityProvider';
 import { MyHomePage } from './home/MyHomePage';
 import { DataConnectivityService } from './services/data_connectivity_service';
@@ -13,14 +13,14 @@ const createStatusStream = () => new DataConnectivityService().connectionStatusC
 
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <ConnectivityProvider create={createStatusStream}>
           <MyHomePage title={appTitle} />
         </ConnectivityProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, AppState } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
+
+import { useReducedMotionAtStart } from './reducedMotionAtStart';
 
 /** False while the app is in the background or the browser tab is hidden. */
 export function usePageVisible(): boolean {
@@ -45,7 +46,7 @@ const reduceMotionSetting = (() => {
 
 /** The system's reduce-motion setting, following changes made while the screen is shown. */
 export function useReduceMotion(): boolean {
-  const atStart = useReducedMotion();
+  const atStart = useReducedMotionAtStart();
   return useSyncExternalStore(reduceMotionSetting.subscribe, reduceMotionSetting.read) ?? atStart;
 }
 

@@ -1,5 +1,6 @@
-import Animated from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
+
+import { LoopingView, loopStyle } from '../animation/keyframeLoop';
 
 export interface CircularProgressIndicatorProps {
   strokeWidth: number;
@@ -9,10 +10,13 @@ export interface CircularProgressIndicatorProps {
   size?: number;
 }
 
-const spin = {
-  from: { transform: [{ rotate: '0deg' }] },
-  to: { transform: [{ rotate: '360deg' }] },
-};
+const spin = loopStyle({
+  keyframes: {
+    from: { transform: [{ rotate: '0deg' }] },
+    to: { transform: [{ rotate: '360deg' }] },
+  },
+  durationMs: 1000,
+});
 
 /**
  * An indeterminate circular progress indicator: an arc turning over its track. `ActivityIndicator` can set
@@ -24,16 +28,7 @@ export function CircularProgressIndicator(props: CircularProgressIndicatorProps)
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
-    <Animated.View
-      style={{
-        width: size,
-        height: size,
-        animationName: spin,
-        animationDuration: '1s',
-        animationTimingFunction: 'linear',
-        animationIterationCount: 'infinite',
-      }}
-    >
+    <LoopingView style={[{ width: size, height: size }, spin]}>
       <Svg width={size} height={size}>
         <Circle cx={centre} cy={centre} r={radius} stroke={trackColor} strokeWidth={strokeWidth} fill="none" />
         <Circle
@@ -46,6 +41,6 @@ export function CircularProgressIndicator(props: CircularProgressIndicatorProps)
           fill="none"
         />
       </Svg>
-    </Animated.View>
+    </LoopingView>
   );
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import Animated, { type CSSAnimationKeyframes } from 'react-native-reanimated';
 
+import { LoopingView, loopStyle, type Keyframes } from '../animation/keyframeLoop';
 import { usePageVisible } from '../animation/useMotionAllowed';
 import { css, white } from '../theme';
 
@@ -12,14 +12,16 @@ const squareCount = 9;
 const percent = (ms: number) => `${+((ms / cycleMs) * 100).toFixed(4)}%`;
 
 /** In over 500 ms, out over 500 ms, then dark until the cycle ends. */
-const blink: CSSAnimationKeyframes = {
+const blink: Keyframes = {
   [percent(0)]: { opacity: 0 },
   [percent(fadeMs)]: { opacity: 1 },
   [percent(2 * fadeMs)]: { opacity: 0 },
   [percent(cycleMs)]: { opacity: 0 },
 };
 
-const squares = Array.from({ length: squareCount }, (_, index) => `${index * staggerMs}ms` as const);
+const squares = Array.from({ length: squareCount }, (_, index) =>
+  loopStyle({ keyframes: blink, durationMs: cycleMs, delayMs: index * staggerMs }),
+);
 
 /**
  * Nine squares blinking in reading order while the stream plays, off the JS thread (CSS keyframes on the
@@ -36,21 +38,8 @@ export function BlinkingGrid() {
       importantForAccessibility="no-hide-descendants"
     >
       <View style={styles.block}>
-        {squares.map((delay) => (
-          <Animated.View
-            key={delay}
-            style={[
-              styles.square,
-              {
-                animationName: blink,
-                animationDuration: `${cycleMs}ms`,
-                animationDelay: delay,
-                animationIterationCount: 'infinite',
-                animationTimingFunction: 'linear',
-                animationPlayState,
-              },
-            ]}
-          />
+        {squares.map((loop, index) => (
+          <LoopingView key={index} style={[styles.square, loop, { animationPlayState }]} />
         ))}
       </View>
     </View>

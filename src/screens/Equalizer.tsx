@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import Animated from 'react-native-reanimated';
 
+import { LoopingView, loopStyle } from '../animation/keyframeLoop';
 import { usePageVisible } from '../animation/useMotionAllowed';
 import { blue, css } from '../theme';
 import { barCount, barKeyframes, cycleMs } from './equalizerKeyframes';
 
-const bars = Array.from({ length: barCount }, (_, index) => barKeyframes(index));
+const bars = Array.from({ length: barCount }, (_, index) => loopStyle({ keyframes: barKeyframes(index), durationMs: cycleMs }));
 
 /**
  * Six bars stretching in turn while the stream plays; runs off the JS thread (CSS keyframes on the web), paused while
@@ -15,20 +15,8 @@ export function Equalizer() {
   const animationPlayState = usePageVisible() ? 'running' : 'paused';
   return (
     <View style={styles.area} accessible accessibilityRole="image" accessibilityLabel="Lecture en cours">
-      {bars.map((keyframes, index) => (
-        <Animated.View
-          key={index}
-          style={[
-            styles.bar,
-            {
-              animationName: keyframes,
-              animationDuration: `${cycleMs}ms`,
-              animationIterationCount: 'infinite',
-              animationTimingFunction: 'linear',
-              animationPlayState,
-            },
-          ]}
-        />
+      {bars.map((loop, index) => (
+        <LoopingView key={index} style={[styles.bar, loop, { animationPlayState }]} />
       ))}
     </View>
   );

@@ -1,4 +1,4 @@
-import type { CSSAnimationKeyframes } from 'react-native-reanimated';
+import type { Keyframes } from '../animation/keyframeLoop';
 
 export const barCount = 6;
 const stretchMs = 400;
@@ -15,9 +15,9 @@ const percent = (ms: number) => `${+((ms / cycleMs) * 100).toFixed(4)}%`;
  * The vertical stretch of bar `index` (0 on the left) over one shared cycle: still, up and back, still again.
  * Each bar's wait lives in its keyframes so that all bars keep step with one cycle.
  */
-export function barKeyframes(index: number): CSSAnimationKeyframes {
+export function barKeyframes(index: number): Keyframes {
   const start = staggerMs * index;
-  const keyframes: CSSAnimationKeyframes = {};
+  const keyframes: Keyframes = {};
   const points: [number, number][] = [
     [0, rest],
     [start, rest],

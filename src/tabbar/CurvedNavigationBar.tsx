@@ -1,21 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
-import Animated, {
-  Easing,
-  useAnimatedProps,
-  useAnimatedStyle,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
-import Svg, { Path } from 'react-native-svg';
 
 import { blue, css, theme, yellow } from '../theme';
-import { barPath, CIRCLE_RADIUS, itemCentre } from './curvePath';
-
-const AnimatedPath = Animated.createAnimatedComponent(Path);
-
-/** CSS ease-in-out. */
-const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+import { SlidingNotch } from './SlidingNotch';
 
 export interface CurvedNavigationBarProps {
   /** The selected item. A change made from outside slides the selection there without calling `onTap`. */
@@ -61,18 +48,6 @@ export function CurvedNavigationBar({
     setSelected(index);
   }
 
-  // The selection's position, fractional while sliding: both the hollow and the circle derive from it.
-  const position = useSharedValue(index);
-  useEffect(() => {
-    position.set(withTiming(selected, { duration: animationDuration, easing: EASE_IN_OUT }));
-  }, [position, selected, animationDuration]);
-
-  const pathProps = useAnimatedProps(() => ({ d: barPath(position.get(), width, height, count) }), [width, height, count]);
-  const circleStyle = useAnimatedStyle(
-    () => ({ transform: [{ translateX: itemCentre(position.get(), width, count) - CIRCLE_RADIUS }] }),
-    [width, count],
-  );
-
   const tap = (tapped: number) => {
     onTap(tapped);
     setSelected(tapped);
@@ -82,29 +57,30 @@ export function CurvedNavigationBar({
 
   return (
     <View role="tablist" style={[styles.bar, { height, backgroundColor }]} onLayout={onLayout}>
-      <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-        <AnimatedPath animatedProps={pathProps} fill={color} />
-      </Svg>
-      {items.map((item, i) => (
-        <Pressable
-          key={i}
-          role="tab"
-          aria-selected={i === selected}
-          aria-label={labels[i]}
-          onPress={() => tap(i)}
-          style={styles.item}
-        >
-          {/* The selected icon rides in the circle instead. */}
-          <View style={i === selected ? styles.lifted : undefined}>{item}</View>
-        </Pressable>
-      ))}
-      <Animated.View
-        pointerEvents="none"
-        aria-hidden
-        style={[styles.circle, { backgroundColor: buttonBackgroundColor }, circleStyle]}
+      <SlidingNotch
+        selected={selected}
+        width={width}
+        height={height}
+        itemCount={count}
+        color={color}
+        circleColor={buttonBackgroundColor}
+        durationMs={animationDuration}
+        icon={items[selected]}
       >
-        {items[selected]}
-      </Animated.View>
+        {items.map((item, i) => (
+          <Pressable
+            key={i}
+            role="tab"
+            aria-selected={i === selected}
+            aria-label={labels[i]}
+            onPress={() => tap(i)}
+            style={styles.item}
+          >
+            {/* The selected icon rides in the circle instead. */}
+            <View style={i === selected ? styles.lifted : undefined}>{item}</View>
+          </Pressable>
+        ))}
+      </SlidingNotch>
     </View>
   );
 }
@@ -115,14 +91,4 @@ const styles = StyleSheet.create({
   // bar, and the whole page with it, past the edge of anything narrower.
   item: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   lifted: { opacity: 0 },
-  circle: {
-    position: 'absolute',
-    left: 0,
-    top: -CIRCLE_RADIUS,
-    width: 2 * CIRCLE_RADIUS,
-    height: 2 * CIRCLE_RADIUS,
-    borderRadius: CIRCLE_RADIUS,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

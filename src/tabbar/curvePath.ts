@@ -38,15 +38,16 @@ function num(value: number): string {
 /**
  * The closed outline of the bar with its hollow centred under `position`: the top edge runs flat, dips in two
  * mirrored curves to the hollow's floor and back, then the outline closes along the right, bottom and left edges.
- * It always spans at least [0, width], also when the hollow reaches past an end of the bar.
+ * It always spans at least [0, width], also when the hollow reaches past an end of the bar, and `overhang` further
+ * on both sides for an outline that is moved sideways as a whole.
  */
-export function barPath(position: number, width: number, height: number, itemCount: number): string {
+export function barPath(position: number, width: number, height: number, itemCount: number, overhang = 0): string {
   'worklet';
   const cx = itemCentre(position, width, itemCount);
   const half = hollowHalfWidth(width, itemCount);
   const depth = Math.min(HOLLOW_DEPTH, height);
-  const left = Math.min(0, cx - half);
-  const right = Math.max(width, cx + half);
+  const left = Math.min(0, cx - half) - overhang;
+  const right = Math.max(width, cx + half) + overhang;
   return (
     `M${num(left)},0` +
     `L${num(cx - half)},0` +

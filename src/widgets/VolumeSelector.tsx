@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { blue, css, neumorphic, red } from '../theme';
+import { VolumeDragArea } from './VolumeDragArea';
 import { clampLevel, levelAt, levelPercent, steppedLevel } from './volumeMath';
 
 export interface VolumeSelectorProps {
@@ -21,13 +21,6 @@ export function VolumeSelector({ volume, onVolumeChanged }: VolumeSelectorProps)
   const shown = clampLevel(volume);
   const percent = levelPercent(volume);
   const [width, setWidth] = useState(0);
-
-  const drag = Gesture.Pan()
-    // A tap never gets this far, so it leaves the level alone.
-    .minDistance(2)
-    .runOnJS(true)
-    .withTestId('volume-pan')
-    .onUpdate((event) => onVolumeChanged(levelAt(event.x, width)));
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
@@ -52,29 +45,32 @@ export function VolumeSelector({ volume, onVolumeChanged }: VolumeSelectorProps)
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
     >
-      <GestureDetector gesture={drag}>
-        <View style={styles.slider} onLayout={onLayout} testID="volume-slider">
-          <View style={styles.track}>
-            <View style={[styles.filled, { width: position }]} testID="volume-filled">
-              <LinearGradient
-                style={StyleSheet.absoluteFill}
-                colors={[css(blue[500]), css(red[500])]}
-                start={{ x: 0, y: 0.5 }}
-                end={{ x: 1, y: 0.5 }}
-              />
-            </View>
-          </View>
-          <View style={[styles.knob, { left: position }]} testID="volume-knob">
-            {/* Dark where the rim shades it, light where it catches the light: a hollow. */}
+      <VolumeDragArea
+        style={styles.slider}
+        onLayout={onLayout}
+        testID="volume-slider"
+        onDrag={(x) => onVolumeChanged(levelAt(x, width))}
+      >
+        <View style={styles.track}>
+          <View style={[styles.filled, { width: position }]} testID="volume-filled">
             <LinearGradient
               style={StyleSheet.absoluteFill}
-              colors={[css(red[700]), css(red[500]), css(red[400])]}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 1 }}
+              colors={[css(blue[500]), css(red[500])]}
+              start={{ x: 0, y: 0.5 }}
+              end={{ x: 1, y: 0.5 }}
             />
           </View>
         </View>
-      </GestureDetector>
+        <View style={[styles.knob, { left: position }]} testID="volume-knob">
+          {/* Dark where the rim shades it, light where it catches the light: a hollow. */}
+          <LinearGradient
+            style={StyleSheet.absoluteFill}
+            colors={[css(red[700]), css(red[500]), css(red[400])]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+          />
+        </View>
+      </VolumeDragArea>
     </View>
   );
 }

@@ -21,3 +21,6 @@ export function levelPercent(volume: number): number {
 export function steppedLevel(volume: number, stepPercent: number): number {
   return clampLevel((levelPercent(volume) + stepPercent) / 100);
 }
+
+/** How far a finger travels on the slider before it counts as a drag: a tap never gets this far. */
+export const dragStartDistance = 2;

@@ -1,0 +1,26 @@
+// Keyframes in a style sheet's own form (a transform is a list of steps, [{ scaleY: 0.8 }]) turned into the form a
+// CSS @keyframes rule takes ('scaleY(0.8)'), for the browser to run them itself.
+
+type Step = Record<string, unknown>;
+type Block = Record<string, unknown>;
+
+/** Numbers are pixels, except for scales and matrices. */
+function argument(name: string, value: unknown): string {
+  if (Array.isArray(value)) return value.join(', ');
+  if (typeof value === 'number' && !/^(scale|matrix)/.test(name)) return `${value}px`;
+  return String(value);
+}
+
+/** A transform's steps as CSS writes them, in order. */
+export function cssTransform(steps: readonly Step[]): string {
+  return steps.flatMap((step) => Object.entries(step).map(([name, value]) => `${name}(${argument(name, value)})`)).join(' ');
+}
+
+/** The same keyframes with every transform list written out; other values are left as they are. */
+export function cssKeyframes<K extends Record<string, Block>>(keyframes: K): K {
+  const written: Record<string, Block> = {};
+  for (const [offset, block] of Object.entries(keyframes)) {
+    written[offset] = Array.isArray(block.transform) ? { ...block, transform: cssTransform(block.transform) } : block;
+  }
+  return written as K;
+}
