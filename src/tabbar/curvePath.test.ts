@@ -78,6 +78,30 @@ describe('barPath', () => {
     expect(clearance).toBeGreaterThan(2);
   });
 
+  // The browser slides the outline drawn at the selection instead of redrawing it: shifted by the distance between
+  // two positions, it must cover the bar as the outline drawn in between does.
+  test.each([
+    [5, 0.3],
+    [0, 4.2],
+    [3, 2.5],
+  ])('the outline at %p with overhang, shifted back to %p, is the outline drawn there', (target, at) => {
+    const width = 360;
+    const shift = itemCentre(at, width, 6) - itemCentre(target, width, 6);
+    const moved = commands(barPath(target, width, 50, 6, width)).map(({ op, points }) => ({
+      op,
+      points: points.map((p) => ({ x: p.x + shift, y: p.y })),
+    }));
+    const there = commands(barPath(at, width, 50, 6));
+    const curves = (parsed: typeof there) => parsed.filter((c) => c.op === 'C').flatMap((c) => c.points);
+    curves(moved).forEach((p, i) => {
+      expect(p.x).toBeCloseTo(curves(there)[i].x, 1);
+      expect(p.y).toBeCloseTo(curves(there)[i].y, 5);
+    });
+    const xs = moved.flatMap((c) => c.points.map((p) => p.x));
+    expect(Math.min(...xs)).toBeLessThanOrEqual(0);
+    expect(Math.max(...xs)).toBeGreaterThanOrEqual(width);
+  });
+
   test('a fractional position puts the hollow between two items', () => {
     const floor = commands(barPath(2.5, 360, 50, 6)).filter((c) => c.op === 'C')[0].points[2];
     expect(floor.x).toBeCloseTo(180, 5);
