@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import { useReducedMotionAtStart } from '../animation/reducedMotionAtStart';
@@ -12,43 +12,61 @@ const easeInOut = 'cubic-bezier(0.42, 0, 0.58, 1)';
 const shift = (x: number) => `translateX(${x}px)`;
 
 /**
- * The bar's outline with its hollow, and the circle above it, following the selection. Both are drawn where the
- * selection is; a slide is a transform the browser animates itself from where they were shown: the circle's own,
- * and the outline's, which is drawn a bar's width longer on both sides so that its shift never uncovers an end.
+ * The bar's outline with its hollow, and the circle above it, following the selection. A slide is a transform the
+ * browser animates itself from where they were shown: the circle's own, and the outline's, which is drawn a bar's
+ * width longer on both sides so that its shift never uncovers an end, and drawn anew once a slide has come to rest.
  */
 export function SlidingNotch(props: SlidingNotchProps) {
   const { selected, width, height, itemCount, color, circleColor, durationMs, icon, children } = props;
   const outline = useRef<SVGPathElement>(null);
   const circle = useRef<View>(null);
   const slides = useRef<Animation[]>([]);
-  const shown = useRef({ selected, centre: itemCentre(selected, width, itemCount) });
   // As on devices, where a slide skips to its end when the system asked for less motion at start.
   const reduceMotion = useReducedMotionAtStart();
+  const [restedAt, setRestedAt] = useState(selected);
+  const outlineAt = reduceMotion ? selected : restedAt;
   const centre = itemCentre(selected, width, itemCount);
+  const outlineCentre = itemCentre(outlineAt, width, itemCount);
+  const shown = useRef({ selected, centre });
 
   useLayoutEffect(() => {
     const before = shown.current;
     shown.current = { selected, centre };
     const circleElement = circle.current as unknown as HTMLElement | null;
+    const outlineElement = outline.current;
+    if (!circleElement || !outlineElement) return;
     const running = slides.current.some((slide) => slide.playState === 'running');
     // A new width alone redraws in place, unless it comes during a slide.
-    if (!circleElement || !outline.current || (before.selected === selected && !running)) return;
+    if (before.selected === selected && !running) {
+      // At rest, and the outline drawn there: the transform that held it at the end of its slide can go.
+      if (outlineAt === selected) {
+        slides.current.forEach((slide) => slide.cancel());
+        slides.current = [];
+      }
+      return;
+    }
     // Where the circle is now, part-way through a slide or at rest.
     const from = running ? new DOMMatrix(getComputedStyle(circleElement).transform).m41 + CIRCLE_RADIUS : before.centre;
     slides.current.forEach((slide) => slide.cancel());
     slides.current = [];
     if (reduceMotion) return;
     const timing = { duration: durationMs, easing: easeInOut };
-    slides.current = [
-      circleElement.animate([{ transform: shift(from - CIRCLE_RADIUS) }, { transform: shift(centre - CIRCLE_RADIUS) }], timing),
-      outline.current.animate([{ transform: shift(from - centre) }, { transform: shift(0) }], timing),
-    ];
-  }, [selected, centre, durationMs, reduceMotion]);
+    const circleSlide = circleElement.animate(
+      [{ transform: shift(from - CIRCLE_RADIUS) }, { transform: shift(centre - CIRCLE_RADIUS) }],
+      timing,
+    );
+    const outlineSlide = outlineElement.animate(
+      [{ transform: shift(from - outlineCentre) }, { transform: shift(centre - outlineCentre) }],
+      { ...timing, fill: 'forwards' },
+    );
+    outlineSlide.onfinish = () => setRestedAt(selected);
+    slides.current = [circleSlide, outlineSlide];
+  }, [selected, centre, outlineAt, outlineCentre, durationMs, reduceMotion]);
 
   return (
     <>
       <svg width={width} height={height} style={svgStyle}>
-        <path ref={outline} d={barPath(selected, width, height, itemCount, width)} fill={color} />
+        <path ref={outline} d={barPath(outlineAt, width, height, itemCount, width)} fill={color} />
       </svg>
       {children}
       <View
