@@ -1,13 +1,11 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
+import { easeInOutCss } from '../animation/cubicBezier';
 import { useReducedMotionAtStart } from '../animation/reducedMotionAtStart';
 import { barPath, CIRCLE_RADIUS, itemCentre } from './curvePath';
 import { notchStyles } from './notchStyles';
 import type { SlidingNotchProps } from './SlidingNotch';
-
-/** CSS ease-in-out. */
-const easeInOut = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
 const shift = (x: number) => `translateX(${x}px)`;
 
@@ -50,7 +48,7 @@ export function SlidingNotch(props: SlidingNotchProps) {
     slides.current.forEach((slide) => slide.cancel());
     slides.current = [];
     if (reduceMotion) return;
-    const timing = { duration: durationMs, easing: easeInOut };
+    const timing = { duration: durationMs, easing: easeInOutCss };
     const circleSlide = circleElement.animate(
       [{ transform: shift(from - CIRCLE_RADIUS) }, { transform: shift(centre - CIRCLE_RADIUS) }],
       timing,
