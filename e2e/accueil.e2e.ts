@@ -9,12 +9,15 @@ async function expectTabSelected(page: Page, name: string) {
   await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
 }
 
-/** The veil's two corner colours and every bubble's place and size, as the page has them now. */
+/** The veil's layers (how much of each shows, and its two corner colours) and every bubble's place and size. */
 const frame = (page: Page) =>
   page.evaluate(() => ({
-    stops: [...document.querySelectorAll('#accueilVeil stop')].map(
-      (stop) => `${stop.getAttribute('stop-color')} ${stop.getAttribute('stop-opacity')}`,
-    ),
+    veil: [...document.querySelectorAll('linearGradient[id^="accueilVeil"]')].map((gradient) => ({
+      opacity: Number(getComputedStyle(gradient.closest('svg')!).opacity),
+      stops: [...gradient.querySelectorAll('stop')].map(
+        (stop) => `${stop.getAttribute('stop-color')} ${stop.getAttribute('stop-opacity')}`,
+      ),
+    })),
     // Centre and radius of each bubble, from where its box is drawn now.
     circles: [...document.querySelectorAll<HTMLElement>('[data-bubble]')].map((bubble) => {
       const r = bubble.offsetWidth / 2;
@@ -23,8 +26,15 @@ const frame = (page: Page) =>
     }),
   }));
 
-/** The red channel of the top-left corner's colour. */
-const topLeftRed = async (page: Page) => Number(/rgb\((\d+)/.exec((await frame(page)).stops[0])?.[1]);
+/** The red channel of the veil's top-left colour as its layers add up. */
+async function topLeftRed(page: Page) {
+  const layers = (await frame(page)).veil.map(({ opacity, stops }) => {
+    const [, red, alpha] = /rgb\((\d+), \d+, \d+\) ([\d.]+)/.exec(stops[0])!.map(Number);
+    return { weight: opacity * alpha, red };
+  });
+  const weight = layers.reduce((sum, layer) => sum + layer.weight, 0);
+  return layers.reduce((sum, layer) => sum + layer.weight * layer.red, 0) / weight;
+}
 
 async function setPageHidden(page: Page, hidden: boolean) {
   await page.evaluate((isHidden) => {
@@ -84,7 +94,7 @@ test('30 bubbles rise under a veil that starts red, and a new visit starts both 
   await page.goto('/');
   await expect.poll(async () => (await frame(page)).circles.length).toBe(30);
   const first = await frame(page);
-  expect(first.stops).toHaveLength(2);
+  expect(first.veil.map(({ stops }) => stops.length)).toEqual([2, 2, 2]);
   // Spread over the whole height from the first frame, not lined up at the bottom.
   const heights = first.circles.map(([, cy]) => cy);
   expect(Math.max(...heights) - Math.min(...heights)).toBeGreaterThan(300);
@@ -122,7 +132,9 @@ test.describe('with reduced motion asked for', () => {
     await page.goto('/');
     await expect.poll(async () => (await frame(page)).circles.filter(([, , r]) => r > 0).length).toBe(30);
     await expectStill(page);
-    expect((await frame(page)).stops).toEqual(['rgb(255, 82, 82) 0.10196078431372549', 'rgb(183, 28, 28) 0.10196078431372549']);
+    const { veil } = await frame(page);
+    expect(veil.map(({ opacity }) => opacity)).toEqual([1, 0, 0]);
+    expect(veil[0].stops).toEqual(['rgb(255, 82, 82) 0.10196078431372549', 'rgb(183, 28, 28) 0.10196078431372549']);
   });
 });
 

@@ -1,8 +1,11 @@
 // Frame cost of the two animated screens, each next to the same screen with its animations stopped.
 //
-// Main-thread time per frame: Chromium's TaskDuration (every task of the page's main thread: script, style, layout,
-// paint, compositing commit) over the window, divided by the frames drawn in it. Frames are sampled with the
-// browser's own requestAnimationFrame, so the baseline page draws frames too and both sides pay the same sampling.
+// Frames are the ones the page's compositor draws, read from a Chrome trace: nothing in the page asks for them, since
+// a requestAnimationFrame sampler would itself make the main thread run a frame at every vsync, and with it the
+// upkeep of every running animation that the compositor would otherwise carry alone. Main-thread time is Chromium's
+// TaskDuration (every task of the page's main thread: script, style, layout, paint, compositing commit) over the
+// window, per 60 Hz frame slot, so the stopped baseline, which draws nothing, is counted the same way. One more row
+// per screen shows the same window with such a sampler running beside the page, for comparison.
 import { metrics, openApp, openPage, sleep } from './browser.mjs';
 import { frameFigures } from './stats.mjs';
 import { row } from './table.mjs';
@@ -44,23 +47,58 @@ const screens = {
   },
 };
 
-async function measureWindow(page, cdp, rate, seconds) {
+const slotMs = 1000 / 60;
+
+/** Timestamps (ms) of the frames the page's compositor drew while `during` ran, from a trace of frame events. */
+async function drawnFrames(cdp, during) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame'] },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await during();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  // The page's renderer is the process that drew the most; the browser's own frames are left out.
+  const byProcess = new Map();
+  for (const event of events) {
+    if (event.name !== 'DrawFrame') continue;
+    byProcess.set(event.pid, [...(byProcess.get(event.pid) ?? []), event.ts / 1000]);
+  }
+  return [...byProcess.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+}
+
+async function measureWindow(page, cdp, rate, seconds, { sampler = false } = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await sleep(1000);
-  await page.evaluate(() => window.__bench.startSampling());
-  const before = await metrics(cdp);
-  await sleep(seconds * 1000);
-  const after = await metrics(cdp);
-  const intervals = await page.evaluate(() => window.__bench.stopSampling());
+  if (sampler) await page.evaluate(() => window.__bench.startSampling());
+  let before;
+  let after;
+  const drawn = await drawnFrames(cdp, async () => {
+    before = await metrics(cdp);
+    await sleep(seconds * 1000);
+    after = await metrics(cdp);
+  });
+  if (sampler) await page.evaluate(() => window.__bench.stopSampling());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const figures = frameFigures(intervals);
-  const perFrame = (name) => ((after[name] - before[name]) * 1000) / figures.frames;
+  const intervals = drawn.slice(1).map((time, index) => time - drawn[index]);
+  const slots = ((after.Timestamp - before.Timestamp) * 1000) / slotMs;
+  const perSlot = (name) => ((after[name] - before[name]) * 1000) / slots;
   return {
-    ...figures,
-    mainThreadMs: perFrame('TaskDuration'),
-    scriptMs: perFrame('ScriptDuration'),
-    styleMs: perFrame('RecalcStyleDuration'),
-    layoutMs: perFrame('LayoutDuration'),
+    ...frameFigures(intervals),
+    framesDrawn: drawn.length,
+    slots,
+    mainThreadMs: perSlot('TaskDuration'),
+    scriptMs: perSlot('ScriptDuration'),
+    styleMs: perSlot('RecalcStyleDuration'),
+    layoutMs: perSlot('LayoutDuration'),
   };
 }
 
@@ -74,6 +112,9 @@ async function measureScreen(browser, appUrl, screen, variant, { rates, seconds,
       log(`frames: ${screen.title}, ${variant}, ${rate}× CPU, ${seconds} s`);
       byRate[rate] = await measureWindow(page, cdp, rate, seconds);
     }
+    const slowest = Math.max(...rates);
+    log(`frames: ${screen.title}, ${variant}, ${slowest}× CPU, ${seconds} s, requestAnimationFrame sampler beside it`);
+    byRate.sampled = await measureWindow(page, cdp, slowest, seconds, { sampler: true });
     return byRate;
   } finally {
     await context.close();
@@ -94,7 +135,7 @@ export async function frameCost(browser, appUrl, { rates = [1, 4], seconds = 10,
       const label = `${screen.title}, ${rate}× CPU`;
       rows.push(
         row({
-          figure: `${label}: main-thread time per frame`,
+          figure: `${label}: main-thread time per 60 Hz frame`,
           value: a.mainThreadMs,
           baseline: b.mainThreadMs,
           unit: 'ms',
@@ -108,6 +149,13 @@ export async function frameCost(browser, appUrl, { rates = [1, 4], seconds = 10,
           baseline: b.styleMs + b.layoutMs,
           unit: 'ms',
           digits: 2,
+        }),
+        row({
+          figure: `${label}: frames drawn by the compositor`,
+          value: a.framesDrawn,
+          baseline: b.framesDrawn,
+          unit: '',
+          digits: 0,
         }),
         row({
           figure: `${label}: dropped frames`,
@@ -127,6 +175,15 @@ export async function frameCost(browser, appUrl, { rates = [1, 4], seconds = 10,
         }),
       );
     }
+    rows.push(
+      row({
+        figure: `${screen.title}, ${Math.max(...rates)}× CPU, with a requestAnimationFrame sampler beside it: main-thread time per 60 Hz frame`,
+        value: animated.sampled.mainThreadMs,
+        baseline: baseline.sampled.mainThreadMs,
+        unit: 'ms',
+        digits: 2,
+      }),
+    );
   }
   return { rows, details };
 }

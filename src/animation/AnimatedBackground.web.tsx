@@ -1,36 +1,41 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useEffect, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { backgroundColorsAt, svgStop } from './colorTween';
-import { useAnimationFrame } from './useAnimationFrame';
+import { svgStop, sweepMs } from './colorTween';
 import { useMotionAllowed } from './useMotionAllowed';
+import { crossFadeColors, crossFadeKeyframes, crossFadeWeight } from './veilCrossFade';
 
-const gradientId = 'accueilVeil';
-const initial = backgroundColorsAt(0);
-// Its own compositing layer: a new colour repaints the veil alone, not the photograph under it.
-const layer = { willChange: 'transform' } as const;
+const gradientId = (index: number) => `accueilVeil${index}`;
 
 /**
- * The faint veil over the welcome photograph, red to blue and back every 6 s. In the browser the frame loop writes
- * the two stops in place, and only when a channel has moved: no React render and no animation library per frame.
+ * The faint veil over the welcome photograph, red to blue and back every 6 s. In the browser it is a few layers,
+ * each the veil at one point of its sweep, added up while the compositor fades them into one another on the
+ * document's clock: no script, style, layout or paint per frame.
  */
 export const AnimatedBackground = memo(function AnimatedBackground() {
-  const stops = useRef<(SVGStopElement | null)[]>([]);
-  const painted = useRef([initial.color1, initial.color2]);
-  const firstFrame = useRef(-1);
-  const onFrame = useCallback((timestamp: number) => {
-    if (firstFrame.current < 0) firstFrame.current = timestamp;
-    const { color1, color2 } = backgroundColorsAt(timestamp - firstFrame.current);
-    [color1, color2].forEach((argb, index) => {
-      const stop = stops.current[index];
-      if (stop === null || stop === undefined || painted.current[index] === argb) return;
-      const { stopColor, stopOpacity } = svgStop(argb);
-      stop.setAttribute('stop-color', stopColor);
-      stop.setAttribute('stop-opacity', String(stopOpacity));
-      painted.current[index] = argb;
-    });
+  const layers = useRef<(SVGSVGElement | null)[]>([]);
+  const animations = useRef<Animation[]>([]);
+  // When the veil first showed: after a stay hidden it is where that clock says.
+  const origin = useRef(0);
+  const moving = useMotionAllowed();
+
+  useEffect(() => {
+    const now = document.timeline.currentTime;
+    origin.current = typeof now === 'number' ? now : 0;
+    const running = layers.current.flatMap((layer, index) =>
+      layer ? [layer.animate(crossFadeKeyframes(index), { duration: sweepMs, direction: 'alternate', iterations: Infinity })] : [],
+    );
+    animations.current = running;
+    return () => running.forEach((animation) => animation.cancel());
   }, []);
-  useAnimationFrame(onFrame, useMotionAllowed());
+
+  useEffect(() => {
+    for (const animation of animations.current) {
+      // Paused, a layer holds the colours of the moment.
+      if (moving) animation.startTime = origin.current;
+      else animation.pause();
+    }
+  }, [moving]);
 
   return (
     <View
@@ -39,23 +44,34 @@ export const AnimatedBackground = memo(function AnimatedBackground() {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <svg width="100%" height="100%" style={layer}>
-        <defs>
-          <linearGradient id={gradientId} x1={0} y1={0} x2={1} y2={1}>
-            {[initial.color1, initial.color2].map((argb, index) => (
-              <stop
-                key={index}
-                ref={(stop) => {
-                  stops.current[index] = stop;
-                }}
-                offset={index}
-                {...svgStop(argb)}
-              />
-            ))}
-          </linearGradient>
-        </defs>
-        <rect x={0} y={0} width="100%" height="100%" fill={`url(#${gradientId})`} />
-      </svg>
+      <div style={styles.group}>
+        {crossFadeColors.map(({ color1, color2 }, index) => (
+          <svg
+            key={index}
+            ref={(layer) => {
+              layers.current[index] = layer;
+            }}
+            width="100%"
+            height="100%"
+            style={{ ...styles.layer, opacity: crossFadeWeight(index, 0) }}
+          >
+            <defs>
+              <linearGradient id={gradientId(index)} x1={0} y1={0} x2={1} y2={1}>
+                {[color1, color2].map((argb, offset) => (
+                  <stop key={offset} offset={offset} {...svgStop(argb)} />
+                ))}
+              </linearGradient>
+            </defs>
+            <rect x={0} y={0} width="100%" height="100%" fill={`url(#${gradientId(index)})`} />
+          </svg>
+        ))}
+      </div>
     </View>
   );
 });
+
+const styles: Record<'group' | 'layer', CSSProperties> = {
+  // The layers add up among themselves first; the sum is then laid over the photograph like one veil.
+  group: { position: 'absolute', inset: 0, isolation: 'isolate' },
+  layer: { position: 'absolute', inset: 0, mixBlendMode: 'plus-lighter', willChange: 'opacity' },
+};
