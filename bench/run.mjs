@@ -128,7 +128,7 @@ try {
     add('bundle', { rows: bundleRows({ app: appEntry, bare: bareEntry, visit }), details: { app: appEntry, bare: bareEntry, visit } });
   }
   if (options.only.has('frames')) add('frames', await frameCost(browser, app.url, { log }));
-  if (options.only.has('hidden')) add('hidden', await hiddenPage(browser, addresses, { log }));
+  if (options.only.has('hidden')) add('hidden', await hiddenPage(browser, { ...addresses, probeUrls: station.addresses.probes }, { log }));
   if (options.only.has('audio')) add('audio', await audioStart(browser, addresses, { log }));
   if (options.only.has('soak')) add('soak', await soak(browser, app.url, { minutes: options.soakMinutes, log }));
 } catch (error) {

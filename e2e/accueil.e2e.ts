@@ -138,6 +138,18 @@ test.describe('with reduced motion asked for', () => {
   });
 });
 
+test('the nine squares blink in reading order, 100 ms apart, every 1.9 s', async ({ page }) => {
+  await page.goto('/');
+  const squares = await page.getByTestId('blinking-grid').evaluate((grid) =>
+    grid.getAnimations({ subtree: true }).map((animation) => {
+      const { duration, iterations, delay = 0 } = animation.effect!.getComputedTiming();
+      const brightest = (animation.effect as KeyframeEffect).getKeyframes().find((frame) => Number(frame.opacity) === 1)!;
+      return { duration, iterations, brightestAtMs: Math.round(delay + brightest.computedOffset * 1900) };
+    }),
+  );
+  expect(squares).toEqual(Array.from({ length: 9 }, (_, i) => ({ duration: 1900, iterations: Infinity, brightestAtMs: i * 100 + 500 })));
+});
+
 test('the welcome screen at 390 × 844: panels centred 110 apart, the player row 13 in from the corner', async ({ page }) => {
   await page.goto('/');
   const toggle = page.getByRole('button', { name: 'Pause' });

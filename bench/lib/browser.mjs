@@ -178,6 +178,32 @@ export async function jsValuesBytes(cdp) {
   return bytes;
 }
 
+/** Timestamps (ms) of the frames the page's compositor drew while `during` ran, from a trace of frame events. */
+export async function drawnFrames(cdp, during) {
+  const events = [];
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame'] },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await during();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  // The page's renderer is the process that drew the most; the browser's own frames are left out.
+  const byProcess = new Map();
+  for (const event of events) {
+    if (event.name !== 'DrawFrame') continue;
+    byProcess.set(event.pid, [...(byProcess.get(event.pid) ?? []), event.ts / 1000]);
+  }
+  return [...byProcess.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+}
+
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The app started and its stream plays: the welcome screen's toggle offers to pause. */

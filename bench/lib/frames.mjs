@@ -6,7 +6,7 @@
 // TaskDuration (every task of the page's main thread: script, style, layout, paint, compositing commit) over the
 // window, per 60 Hz frame slot, so the stopped baseline, which draws nothing, is counted the same way. One more row
 // per screen shows the same window with such a sampler running beside the page, for comparison.
-import { metrics, openApp, openPage, sleep } from './browser.mjs';
+import { drawnFrames, metrics, openApp, openPage, sleep } from './browser.mjs';
 import { frameFigures } from './stats.mjs';
 import { row } from './table.mjs';
 
@@ -48,32 +48,6 @@ const screens = {
 };
 
 const slotMs = 1000 / 60;
-
-/** Timestamps (ms) of the frames the page's compositor drew while `during` ran, from a trace of frame events. */
-async function drawnFrames(cdp, during) {
-  const events = [];
-  const collect = ({ value }) => events.push(...value);
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame'] },
-    transferMode: 'ReportEvents',
-  });
-  try {
-    await during();
-  } finally {
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', collect);
-  }
-  // The page's renderer is the process that drew the most; the browser's own frames are left out.
-  const byProcess = new Map();
-  for (const event of events) {
-    if (event.name !== 'DrawFrame') continue;
-    byProcess.set(event.pid, [...(byProcess.get(event.pid) ?? []), event.ts / 1000]);
-  }
-  return [...byProcess.values()].sort((a, b) => b.length - a.length)[0] ?? [];
-}
 
 async function measureWindow(page, cdp, rate, seconds, { sampler = false } = {}) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });

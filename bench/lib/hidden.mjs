@@ -3,18 +3,29 @@
 // Headless Chromium shows every page: a tab opened over another, a minimised window and a frozen-then-resumed page
 // all stay 'visible'. So the page is told it is hidden the way it would learn it (document.visibilityState turns
 // 'hidden' and visibilitychange fires) while the browser keeps serving frames: what stops is what the app stops.
-import { metrics, openApp, openPage, sleep } from './browser.mjs';
+import { drawnFrames, metrics, openApp, openPage, sleep } from './browser.mjs';
 import { row } from './table.mjs';
 
 async function hiddenWindow(page, cdp, seconds) {
   await page.evaluate(() => window.__bench.setHidden(true));
   await sleep(1000);
-  const before = await metrics(cdp);
-  const framesBefore = await page.evaluate(() => window.__bench.appFrameCallbacks);
-  await sleep(seconds * 1000);
-  const after = await metrics(cdp);
-  const framesAfter = await page.evaluate(() => window.__bench.appFrameCallbacks);
-  return { frameCallbacks: framesAfter - framesBefore, mainThreadMs: (after.TaskDuration - before.TaskDuration) * 1000 };
+  let before;
+  let after;
+  let framesBefore;
+  let framesAfter;
+  // The browser still composites a page it was not told to hide: frames it draws are what the page still moves.
+  const drawn = await drawnFrames(cdp, async () => {
+    before = await metrics(cdp);
+    framesBefore = await page.evaluate(() => window.__bench.appFrameCallbacks);
+    await sleep(seconds * 1000);
+    after = await metrics(cdp);
+    framesAfter = await page.evaluate(() => window.__bench.appFrameCallbacks);
+  });
+  return {
+    frameCallbacks: framesAfter - framesBefore,
+    framesDrawn: drawn.length,
+    mainThreadMs: (after.TaskDuration - before.TaskDuration) * 1000,
+  };
 }
 
 async function measure(browser, open, seconds) {
@@ -29,7 +40,7 @@ async function measure(browser, open, seconds) {
 }
 
 // Long enough for two of the reachability checker's rounds, which go on in the background.
-export async function hiddenPage(browser, { appUrl, streamUrl }, { seconds = 10, log }) {
+export async function hiddenPage(browser, { appUrl, streamUrl, probeUrls }, { seconds = 10, log }) {
   const blankPage = (page) => page.goto(`${appUrl}/__blank`);
   const playing = async (page) => {
     await blankPage(page);
@@ -38,6 +49,20 @@ export async function hiddenPage(browser, { appUrl, streamUrl }, { seconds = 10,
       audio.src = url;
       return audio.play();
     }, streamUrl);
+  };
+  // The least a page can do for the same duties: play the stream and ask the probe addresses, as the app's
+  // connectivity checker does, five seconds after each round has answered.
+  const probing = (page) =>
+    page.evaluate((urls) => {
+      const round = () =>
+        Promise.all(urls.map((url) => fetch(url, { mode: 'no-cors', cache: 'no-store' }).catch(() => undefined))).then(() =>
+          setTimeout(round, 5000),
+        );
+      void round();
+    }, probeUrls);
+  const playingAndProbing = async (page) => {
+    await playing(page);
+    await probing(page);
   };
   const radio = async (page) => {
     await openApp(page, appUrl);
@@ -51,7 +76,12 @@ export async function hiddenPage(browser, { appUrl, streamUrl }, { seconds = 10,
   };
   const runs = [
     ['empty page', blankPage],
+    ['empty page probing', async (page) => {
+      await blankPage(page);
+      await probing(page);
+    }],
     ['empty page playing the stream', playing],
+    ['empty page playing the stream and probing', playingAndProbing],
     ['welcome screen', (page) => openApp(page, appUrl)],
     ['radio screen', radio],
     ['welcome screen, stream paused', paused],
@@ -61,7 +91,7 @@ export async function hiddenPage(browser, { appUrl, streamUrl }, { seconds = 10,
     log(`hidden: ${name}, ${seconds} s`);
     details[name] = await measure(browser, open, seconds);
   }
-  const frames = (name) =>
+  const frames = (name) => [
     row({
       figure: `Hidden, ${name}: animation-frame callbacks in ${seconds} s`,
       value: details[name].frameCallbacks,
@@ -69,23 +99,34 @@ export async function hiddenPage(browser, { appUrl, streamUrl }, { seconds = 10,
       digits: 0,
       budget: '0',
       check: (v) => v === 0,
-    });
-  const cpu = (name, baselineName) =>
+    }),
+    row({
+      figure: `Hidden, ${name}: frames drawn by the compositor in ${seconds} s`,
+      value: details[name].framesDrawn,
+      baseline: details['empty page'].framesDrawn,
+      digits: 0,
+      budget: '0',
+      check: (v) => v === 0,
+    }),
+  ];
+  const cpu = (name, baselineName, budgeted = true) =>
     row({
       figure: `Hidden, ${name}: main-thread time in ${seconds} s (vs ${baselineName})`,
       value: details[name].mainThreadMs,
       baseline: details[baselineName].mainThreadMs,
       unit: 'ms',
       digits: 1,
-      budget: '≤ 1.2×',
-      check: (v, b) => v <= 1.2 * b,
+      ...(budgeted && { budget: '≤ 1.2×', check: (v, b) => v <= 1.2 * b }),
     });
   const rows = [
-    frames('welcome screen'),
-    cpu('welcome screen', 'empty page playing the stream'),
-    frames('radio screen'),
-    cpu('radio screen', 'empty page playing the stream'),
-    cpu('welcome screen, stream paused', 'empty page'),
+    ...frames('welcome screen'),
+    cpu('welcome screen', 'empty page playing the stream and probing'),
+    cpu('welcome screen', 'empty page playing the stream', false),
+    ...frames('radio screen'),
+    cpu('radio screen', 'empty page playing the stream and probing'),
+    cpu('radio screen', 'empty page playing the stream', false),
+    cpu('welcome screen, stream paused', 'empty page probing'),
+    cpu('welcome screen, stream paused', 'empty page', false),
   ];
   return { rows, details };
 }

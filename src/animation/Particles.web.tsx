@@ -59,7 +59,9 @@ export const Particles = memo(function Particles({ numberOfParticles }: Particle
       const r = size.width * 0.2 * particle.size;
       sizeBubble(bubble, r);
       animations[index]?.cancel();
-      const animation = bubble.animate(journey(particle, size, r), { duration: particle.duration, fill: 'both' });
+      // Endless, so that the browser never needs the main thread to see it end: the timer below replaces it when the
+      // journey is over, and the few milliseconds it may run on start again below the bottom edge, out of sight.
+      const animation = bubble.animate(journey(particle, size, r), { duration: particle.duration, iterations: Infinity });
       // Both clocks count milliseconds; the document's starts at the page's time origin.
       animation.startTime = particle.startTime - performance.timeOrigin;
       animations[index] = animation;

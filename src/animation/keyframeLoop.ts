@@ -6,19 +6,16 @@ export type Keyframes = CSSAnimationKeyframes;
 export interface KeyframeLoop {
   keyframes: Keyframes;
   durationMs: number;
-  /** Wait before the first cycle. */
-  delayMs?: number;
 }
 
 /** A view that runs keyframe loops off the JS thread: on the UI thread on devices. */
 export const LoopingView = Animated.View;
 
 /** The style that runs `loop` for ever on a `LoopingView`, evenly paced between keyframes. */
-export function loopStyle({ keyframes, durationMs, delayMs = 0 }: KeyframeLoop) {
+export function loopStyle({ keyframes, durationMs }: KeyframeLoop) {
   return {
     animationName: keyframes,
     animationDuration: `${durationMs}ms`,
-    animationDelay: `${delayMs}ms`,
     animationIterationCount: 'infinite',
     animationTimingFunction: 'linear',
   } as const;

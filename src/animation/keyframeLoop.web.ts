@@ -7,13 +7,12 @@ import type { KeyframeLoop } from './keyframeLoop';
 export const LoopingView = View;
 
 /** The style that runs `loop` for ever on a `LoopingView`, evenly paced between keyframes. */
-export function loopStyle({ keyframes, durationMs, delayMs = 0 }: KeyframeLoop) {
+export function loopStyle({ keyframes, durationMs }: KeyframeLoop) {
   // react-native-web writes the keyframes of a created style sheet as CSS @keyframes (inline styles cannot hold
   // them), copying their values as they are.
   const loop = {
     animationKeyframes: cssKeyframes(keyframes),
     animationDuration: `${durationMs}ms`,
-    animationDelay: `${delayMs}ms`,
     animationIterationCount: 'infinite',
     animationTimingFunction: 'linear',
   } as ViewStyle;

@@ -11,16 +11,24 @@ const squareCount = 9;
 
 const percent = (ms: number) => `${+((ms / cycleMs) * 100).toFixed(4)}%`;
 
-/** In over 500 ms, out over 500 ms, then dark until the cycle ends. */
-const blink: Keyframes = {
-  [percent(0)]: { opacity: 0 },
-  [percent(fadeMs)]: { opacity: 1 },
-  [percent(2 * fadeMs)]: { opacity: 0 },
-  [percent(cycleMs)]: { opacity: 0 },
+/**
+ * Square `index`: dark while it waits its turn, in over 500 ms, out over 500 ms, then dark until the cycle ends.
+ * The wait lives in the keyframes rather than in a start delay: every loop starts at once, and the browser keeps
+ * delayed loops on the main thread.
+ */
+const blink = (index: number): Keyframes => {
+  const start = index * staggerMs;
+  return {
+    [percent(0)]: { opacity: 0 },
+    [percent(start)]: { opacity: 0 },
+    [percent(start + fadeMs)]: { opacity: 1 },
+    [percent(start + 2 * fadeMs)]: { opacity: 0 },
+    [percent(cycleMs)]: { opacity: 0 },
+  };
 };
 
 const squares = Array.from({ length: squareCount }, (_, index) =>
-  loopStyle({ keyframes: blink, durationMs: cycleMs, delayMs: index * staggerMs }),
+  loopStyle({ keyframes: blink(index), durationMs: cycleMs }),
 );
 
 /**
