@@ -5,11 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from './GestureRoot';
 import { ConnectivityProvider } from './connectivity/ConnectivityProvider';
 import { MyHomePage } from './home/MyHomePage';
+import { afterStreamStart } from './home/startupGate';
 import { DataConnectivityService } from './services/data_connectivity_service';
 
 export const appTitle = 'orvel Media';
 
-const createStatusStream = () => new DataConnectivityService().connectionStatusController.stream;
+// The first probe and the re-render its answer brings wait until the stream has started.
+const createStatusStream = () => new DataConnectivityService(afterStreamStart).connectionStatusController.stream;
 
 export function MyApp() {
   return (

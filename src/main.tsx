@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { afterStreamStart } from './home/startupGate';
 import { MyApp } from './MyApp';
 import { requestPortrait } from './orientation';
 import { registerServiceWorker } from './web/registerServiceWorker';
@@ -7,5 +8,6 @@ import { registerServiceWorker } from './web/registerServiceWorker';
 export function main(): void {
   void requestPortrait();
   registerRootComponent(MyApp);
-  registerServiceWorker();
+  // Its precaching downloads the whole export: not while the stream starts.
+  afterStreamStart(registerServiceWorker);
 }

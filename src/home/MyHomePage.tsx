@@ -3,19 +3,16 @@ import { useLayoutEffect, useReducer, useState, type ReactElement } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { useConnectivityStatus } from '../connectivity/ConnectivityProvider';
-import { InternetNotAvailable } from '../pages/internet_not_available';
 import { createPlayer } from '../player/createPlayer';
 import { accueil } from '../screens/Accueil';
-import { info } from '../screens/Info';
-import { radiofm } from '../screens/RadioFm';
-import { service } from '../screens/Service';
-import { webpage } from '../screens/WebPage';
 import { materialIcons } from '../icons';
 import { pagePaths, siteUrl } from '../station';
 import { CurvedNavigationBar } from '../tabbar/CurvedNavigationBar';
 import { blue, css, theme, yellow } from '../theme';
 import { choosePage, type PageChoice } from './afficher';
 import { HomePageState } from './HomePageState';
+import { loadLaterScreens, showLater } from './LaterScreen';
+import { afterStreamStart, settleStartup } from './startupGate';
 
 export const tabLabels = ['Accueil', 'Radio', 'Télévision', 'Émissions', 'Services', 'À propos'];
 const tabIcons = [
@@ -35,15 +32,15 @@ function renderPage(state: HomePageState, page: PageChoice): ReactElement {
     case 'accueil':
       return accueil(state);
     case 'radiofm':
-      return radiofm(state);
+      return showLater((screens) => screens.radiofm(state));
     case 'webpage':
-      return webpage(state, state.pageUrls[state.pageIndex]);
+      return showLater((screens) => screens.webpage(state, state.pageUrls[state.pageIndex]));
     case 'service':
-      return service(state);
+      return showLater((screens) => screens.service(state));
     case 'info':
-      return info(state);
+      return showLater((screens) => screens.info(state));
     case 'internetNotAvailable':
-      return <InternetNotAvailable />;
+      return showLater(({ InternetNotAvailable }) => <InternetNotAvailable />);
   }
 }
 
@@ -62,7 +59,9 @@ export function MyHomePage({ createState = createHomePageState }: MyHomePageProp
 
   useLayoutEffect(() => {
     state.attach(rebuild);
-    void state._init();
+    settleStartup(state._init());
+    // Fetched ahead of the first tap on another tab, but not before the stream has started.
+    afterStreamStart(() => void loadLaterScreens());
   }, [state]);
 
   const isConnected = useConnectivityStatus() === 'connected';

@@ -7,8 +7,9 @@ export type { ConnectivityStatus } from './reachability';
 export class DataConnectivityService {
   readonly connectionStatusController = new StreamController<ConnectivityStatus>();
 
-  constructor() {
+  /** `start` chooses when the subscription, and so the first probe, begins; at once unless told otherwise. */
+  constructor(start: (subscribe: () => void) => void = (subscribe) => subscribe()) {
     // Lives as long as the app: the subscription is never cancelled.
-    getReachabilityChecker().onStatusChange((status) => this.connectionStatusController.add(status));
+    start(() => getReachabilityChecker().onStatusChange((status) => this.connectionStatusController.add(status)));
   }
 }

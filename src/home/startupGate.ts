@@ -1,0 +1,41 @@
+/**
+ * What the first screen can do without (the reachability checker's first probe, the service worker, the other
+ * screens' code) waits until the start-up stream has started or failed, so that none of it competes with the
+ * stream for the main thread or the network while it starts. A stream that neither starts nor fails holds it back
+ * for `startupCapMs` at most.
+ */
+export const startupCapMs = 5000;
+// Once open, a moment the browser has to spare; past this, the task runs anyway.
+const idleTimeoutMs = 1000;
+
+let open: () => void = () => {};
+const opened = new Promise<void>((resolve) => {
+  open = resolve;
+});
+let capped = false;
+
+function capWait(): void {
+  if (capped) return;
+  capped = true;
+  setTimeout(open, startupCapMs);
+}
+
+/** Opens the gate when `outcome`, the start-up stream request, settles either way. */
+export function settleStartup(outcome: Promise<unknown>): void {
+  capWait();
+  outcome.then(open, open);
+}
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => task(), { timeout: idleTimeoutMs });
+  } else {
+    setTimeout(task, 0);
+  }
+}
+
+/** Runs `task` once the start-up stream has started (or failed) and the main thread is free. */
+export function afterStreamStart(task: () => void): void {
+  capWait();
+  void opened.then(() => whenIdle(task));
+}
