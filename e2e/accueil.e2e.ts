@@ -20,8 +20,8 @@ const frame = (page: Page) =>
     })),
     // Centre and radius of each bubble, from where its box is drawn now.
     circles: [...document.querySelectorAll<HTMLElement>('[data-bubble]')].map((bubble) => {
-      const r = bubble.offsetWidth / 2;
-      const { e, f } = new DOMMatrix(getComputedStyle(bubble).transform);
+      const { a: scale, e, f } = new DOMMatrix(getComputedStyle(bubble).transform);
+      const r = (bubble.offsetWidth / 2) * scale;
       return [e + r, f + r, r];
     }),
   }));

@@ -5,6 +5,8 @@ import { css } from '../theme';
 import {
   _OffsetProps,
   _simulateParticles,
+  particleRadius,
+  particleSizeRange,
   createParticlePainter,
   createParticles,
   createRandom,
@@ -17,15 +19,21 @@ import { useMotionAllowed } from './useMotionAllowed';
 
 const random = createRandom(Math.random);
 
-const at = (x: number, y: number) => `translate(${x}px, ${y}px)`;
+/** The largest radius a bubble can have on this canvas: every bubble is drawn that large and scaled down. */
+const largestRadius = (size: CanvasSize) => particleRadius(particleSizeRange.min + particleSizeRange.span, size);
 
-/** The journey's two ends for the bubble's top-left corner, in the canvas's pixels. */
-function journey(particle: ParticleModel, size: CanvasSize, r: number): Keyframe[] {
+/** A bubble of radius `r` centred on (cx, cy), as a transform of the largest bubble drawn at the top-left corner. */
+const placed = (cx: number, cy: number, r: number, size: CanvasSize) =>
+  `translate(${cx - r}px, ${cy - r}px) scale(${r / largestRadius(size)})`;
+
+/** The journey's two ends, in the canvas's pixels. */
+function journey(particle: ParticleModel, size: CanvasSize): Keyframe[] {
   const x = particle.tween[_OffsetProps.x];
   const y = particle.tween[_OffsetProps.y];
+  const r = particleRadius(particle.size, size);
   return [
-    { transform: at(x.begin * size.width - r, y.begin * size.height - r) },
-    { transform: at(x.end * size.width - r, y.end * size.height - r) },
+    { transform: placed(x.begin * size.width, y.begin * size.height, r, size) },
+    { transform: placed(x.end * size.width, y.end * size.height, r, size) },
   ];
 }
 
@@ -49,19 +57,20 @@ export const Particles = memo(function Particles({ numberOfParticles }: Particle
     if (size.width === 0) return;
     const animations: (Animation | undefined)[] = [];
     const drawn: number[] = [];
-    const sizeBubble = (bubble: HTMLDivElement, r: number) => {
-      bubble.style.width = bubble.style.height = `${2 * r}px`;
-    };
+    // One size for every bubble, set once: a restart changes only the animation, so nothing is laid out or
+    // rasterised again.
+    const diameter = `${2 * largestRadius(size)}px`;
+    for (const bubble of bubbles.current) {
+      if (bubble) bubble.style.width = bubble.style.height = diameter;
+    }
     const launch = (index: number) => {
       const bubble = bubbles.current[index];
       const particle = particles[index];
       if (!bubble) return;
-      const r = size.width * 0.2 * particle.size;
-      sizeBubble(bubble, r);
       animations[index]?.cancel();
       // Endless, so that the browser never needs the main thread to see it end: the timer below replaces it when the
       // journey is over, and the few milliseconds it may run on start again below the bottom edge, out of sight.
-      const animation = bubble.animate(journey(particle, size, r), { duration: particle.duration, iterations: Infinity });
+      const animation = bubble.animate(journey(particle, size), { duration: particle.duration, iterations: Infinity });
       // Both clocks count milliseconds; the document's starts at the page's time origin.
       animation.startTime = particle.startTime - performance.timeOrigin;
       animations[index] = animation;
@@ -75,9 +84,7 @@ export const Particles = memo(function Particles({ numberOfParticles }: Particle
         .paint(size, Date.now)
         .forEach(({ cx, cy, r }, index) => {
           const bubble = bubbles.current[index];
-          if (!bubble) return;
-          sizeBubble(bubble, r);
-          bubble.style.transform = at(cx - r, cy - r);
+          if (bubble) bubble.style.transform = placed(cx, cy, r, size);
         });
       return;
     }
@@ -127,6 +134,7 @@ const bubbleStyle: CSSProperties = {
   left: 0,
   top: 0,
   borderRadius: '50%',
+  transformOrigin: '0 0',
   backgroundColor: css(particleFill),
   willChange: 'transform',
 };

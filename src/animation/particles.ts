@@ -46,6 +46,9 @@ export interface ParticleModel {
   startTime: number;
 }
 
+/** Bubble sizes are drawn from [min, min + span). */
+export const particleSizeRange = { min: 0.2, span: 0.4 } as const;
+
 /** A fresh journey from below the bottom edge to above the top edge; five draws at most, in this order. */
 export function _restart(model: ParticleModel, random: Random, clock: Clock): void {
   'worklet';
@@ -57,7 +60,7 @@ export function _restart(model: ParticleModel, random: Random, clock: Clock): vo
   };
   model.duration = 3000 + random.nextInt(6000);
   model.startTime = Math.trunc(clock());
-  model.size = 0.2 + 0.4 * random.nextDouble();
+  model.size = particleSizeRange.min + particleSizeRange.span * random.nextDouble();
 }
 
 /** Moves the start back by a random part of the journey; only a bubble's first journey is shuffled. */
@@ -133,6 +136,12 @@ export interface ParticlePainter {
   paint(size: CanvasSize, clock: Clock): PaintedCircle[];
 }
 
+/** A bubble's radius on a canvas: a fifth of the canvas's width at size 1. */
+export function particleRadius(particleSize: number, canvas: CanvasSize): number {
+  'worklet';
+  return canvas.width * 0.2 * particleSize;
+}
+
 export function createParticlePainter(particles: readonly ParticleModel[]): ParticlePainter {
   'worklet';
   return {
@@ -145,7 +154,7 @@ export function createParticlePainter(particles: readonly ParticleModel[]): Part
         return {
           cx: (x.begin + (x.end - x.begin) * p) * size.width,
           cy: (y.begin + (y.end - y.begin) * p) * size.height,
-          r: size.width * 0.2 * particle.size,
+          r: particleRadius(particle.size, size),
         };
       }),
   };
