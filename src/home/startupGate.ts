@@ -1,8 +1,10 @@
+import { useEffect, useState } from 'react';
+
 /**
  * What the first screen can do without (the reachability checker's first probe, the service worker, the other
- * screens' code) waits until the start-up stream has started or failed, so that none of it competes with the
- * stream for the main thread or the network while it starts. A stream that neither starts nor fails holds it back
- * for `startupCapMs` at most.
+ * screens' code, pictures) waits until the start-up stream has started or failed, so that none of it competes with
+ * the stream for the main thread or the network while it starts. A stream that neither starts nor fails holds it
+ * back for `startupCapMs` at most.
  */
 export const startupCapMs = 5000;
 // Once open, a moment the browser has to spare; past this, the task runs anyway.
@@ -11,6 +13,10 @@ const idleTimeoutMs = 1000;
 let open: () => void = () => {};
 const opened = new Promise<void>((resolve) => {
   open = resolve;
+});
+let isOpen = false;
+void opened.then(() => {
+  isOpen = true;
 });
 let capped = false;
 
@@ -26,6 +32,12 @@ export function settleStartup(outcome: Promise<unknown>): void {
   outcome.then(open, open);
 }
 
+/** Resolves once the start-up stream has started or failed. */
+export function streamStarted(): Promise<void> {
+  capWait();
+  return opened;
+}
+
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') {
     requestIdleCallback(() => task(), { timeout: idleTimeoutMs });
@@ -36,6 +48,21 @@ function whenIdle(task: () => void): void {
 
 /** Runs `task` once the start-up stream has started (or failed) and the main thread is free. */
 export function afterStreamStart(task: () => void): void {
-  capWait();
-  void opened.then(() => whenIdle(task));
+  void streamStarted().then(() => whenIdle(task));
+}
+
+/** False until the start-up stream has started or failed: a picture of the first screen can wait for it. */
+export function useStreamStarted(): boolean {
+  const [started, setStarted] = useState(isOpen);
+  useEffect(() => {
+    if (started) return;
+    let mounted = true;
+    void streamStarted().then(() => {
+      if (mounted) setStarted(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [started]);
+  return started;
 }

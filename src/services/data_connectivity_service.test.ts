@@ -2,7 +2,7 @@ import { EventEmitter } from 'events';
 import TcpSocket from 'react-native-tcp-socket';
 
 import { DataConnectivityService } from './data_connectivity_service';
-import type { ConnectivityStatus } from './reachability';
+import { ReachabilityChecker, type ConnectivityStatus } from './reachability';
 
 const createConnection = jest.mocked(TcpSocket.createConnection);
 
@@ -41,4 +41,22 @@ it('forwards each change of the shared checker, probing the two resolvers on TCP
   expect(received).toEqual(['disconnected', 'connected']);
   const opened = createConnection.mock.results.slice(4).map(({ value }) => value as { destroy: jest.Mock });
   opened.forEach((socket) => expect(socket.destroy).toHaveBeenCalledTimes(1));
+});
+
+it('subscribes to the checker, and so probes, only when its start hands over the subscription', async () => {
+  const onStatusChange = jest.spyOn(ReachabilityChecker.prototype, 'onStatusChange');
+  let subscribe: (() => void) | undefined;
+  const service = new DataConnectivityService((begin) => {
+    subscribe = begin;
+  });
+  const received: ConnectivityStatus[] = [];
+  service.connectionStatusController.stream.listen((status) => received.push(status));
+  expect(onStatusChange).not.toHaveBeenCalled();
+
+  subscribe?.();
+  expect(onStatusChange).toHaveBeenCalledTimes(1);
+  onStatusChange.mock.calls[0][0]('connected');
+  await jest.advanceTimersByTimeAsync(0);
+  expect(received).toEqual(['connected']);
+  onStatusChange.mockRestore();
 });
