@@ -178,14 +178,17 @@ export async function jsValuesBytes(cdp) {
   return bytes;
 }
 
-/** Timestamps (ms) of the frames the page's compositor drew while `during` ran, from a trace of frame events. */
-export async function drawnFrames(cdp, during) {
+/**
+ * Timestamps (ms) of the frames the display showed while `during` ran, from a trace: what the listener sees, whoever
+ * drew it (the page's main thread, its compositor or a worker). One page is open at a time, so they are its frames.
+ */
+export async function shownFrames(cdp, during) {
   const events = [];
   const collect = ({ value }) => events.push(...value);
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame'] },
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame', 'benchmark', 'cc', 'viz'] },
     transferMode: 'ReportEvents',
   });
   try {
@@ -195,13 +198,10 @@ export async function drawnFrames(cdp, during) {
     await complete;
     cdp.off('Tracing.dataCollected', collect);
   }
-  // The page's renderer is the process that drew the most; the browser's own frames are left out.
-  const byProcess = new Map();
-  for (const event of events) {
-    if (event.name !== 'DrawFrame') continue;
-    byProcess.set(event.pid, [...(byProcess.get(event.pid) ?? []), event.ts / 1000]);
-  }
-  return [...byProcess.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  return events
+    .filter((event) => event.name === 'Display::FrameDisplayed')
+    .map((event) => event.ts / 1000)
+    .sort((a, b) => a - b);
 }
 
 export const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

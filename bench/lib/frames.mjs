@@ -1,12 +1,12 @@
 // Frame cost of the two animated screens, each next to the same screen with its animations stopped.
 //
-// Frames are the ones the page's compositor draws, read from a Chrome trace: nothing in the page asks for them, since
+// Frames are the ones the display shows, read from a Chrome trace: nothing in the page asks for them, since
 // a requestAnimationFrame sampler would itself make the main thread run a frame at every vsync, and with it the
 // upkeep of every running animation that the compositor would otherwise carry alone. Main-thread time is Chromium's
 // TaskDuration (every task of the page's main thread: script, style, layout, paint, compositing commit) over the
 // window, per 60 Hz frame slot, so the stopped baseline, which draws nothing, is counted the same way. One more row
 // per screen shows the same window with such a sampler running beside the page, for comparison.
-import { drawnFrames, metrics, openApp, openPage, sleep } from './browser.mjs';
+import { shownFrames, metrics, openApp, openPage, sleep } from './browser.mjs';
 import { frameFigures } from './stats.mjs';
 import { row } from './table.mjs';
 
@@ -55,19 +55,19 @@ async function measureWindow(page, cdp, rate, seconds, { sampler = false } = {})
   if (sampler) await page.evaluate(() => window.__bench.startSampling());
   let before;
   let after;
-  const drawn = await drawnFrames(cdp, async () => {
+  const shown = await shownFrames(cdp, async () => {
     before = await metrics(cdp);
     await sleep(seconds * 1000);
     after = await metrics(cdp);
   });
   if (sampler) await page.evaluate(() => window.__bench.stopSampling());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const intervals = drawn.slice(1).map((time, index) => time - drawn[index]);
+  const intervals = shown.slice(1).map((time, index) => time - shown[index]);
   const slots = ((after.Timestamp - before.Timestamp) * 1000) / slotMs;
   const perSlot = (name) => ((after[name] - before[name]) * 1000) / slots;
   return {
     ...frameFigures(intervals),
-    framesDrawn: drawn.length,
+    framesShown: shown.length,
     slots,
     mainThreadMs: perSlot('TaskDuration'),
     scriptMs: perSlot('ScriptDuration'),
@@ -125,9 +125,9 @@ export async function frameCost(browser, appUrl, { rates = [1, 4], seconds = 10,
           digits: 2,
         }),
         row({
-          figure: `${label}: frames drawn by the compositor`,
-          value: a.framesDrawn,
-          baseline: b.framesDrawn,
+          figure: `${label}: frames shown`,
+          value: a.framesShown,
+          baseline: b.framesShown,
           unit: '',
           digits: 0,
         }),

@@ -3,7 +3,7 @@
 // Headless Chromium shows every page: a tab opened over another, a minimised window and a frozen-then-resumed page
 // all stay 'visible'. So the page is told it is hidden the way it would learn it (document.visibilityState turns
 // 'hidden' and visibilitychange fires) while the browser keeps serving frames: what stops is what the app stops.
-import { drawnFrames, metrics, openApp, openPage, sleep } from './browser.mjs';
+import { shownFrames, metrics, openApp, openPage, sleep } from './browser.mjs';
 import { row } from './table.mjs';
 
 async function hiddenWindow(page, cdp, seconds) {
@@ -13,8 +13,8 @@ async function hiddenWindow(page, cdp, seconds) {
   let after;
   let framesBefore;
   let framesAfter;
-  // The browser still composites a page it was not told to hide: frames it draws are what the page still moves.
-  const drawn = await drawnFrames(cdp, async () => {
+  // The browser still shows a page it was not told to hide: frames it shows are what the page still moves.
+  const shown = await shownFrames(cdp, async () => {
     before = await metrics(cdp);
     framesBefore = await page.evaluate(() => window.__bench.appFrameCallbacks);
     await sleep(seconds * 1000);
@@ -23,7 +23,7 @@ async function hiddenWindow(page, cdp, seconds) {
   });
   return {
     frameCallbacks: framesAfter - framesBefore,
-    framesDrawn: drawn.length,
+    framesShown: shown.length,
     mainThreadMs: (after.TaskDuration - before.TaskDuration) * 1000,
   };
 }
@@ -101,9 +101,9 @@ export async function hiddenPage(browser, { appUrl, streamUrl, probeUrls }, { se
       check: (v) => v === 0,
     }),
     row({
-      figure: `Hidden, ${name}: frames drawn by the compositor in ${seconds} s`,
-      value: details[name].framesDrawn,
-      baseline: details['empty page'].framesDrawn,
+      figure: `Hidden, ${name}: frames shown in ${seconds} s`,
+      value: details[name].framesShown,
+      baseline: details['empty page'].framesShown,
       digits: 0,
       budget: '0',
       check: (v) => v === 0,
