@@ -1,0 +1,45 @@
+// Start-up order in the browser: the stream is asked for before anything the first screen can do without, and what
+// waited still comes when the stream fails.
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import type { StreamMode } from './fixtures';
+
+type Kind = 'stream' | 'probe' | 'laterScreens';
+
+/** The kind of each request that matters here, in the order the page made them. */
+function recordRequests(page: Page, streamUrl: string, probeOrigin: string) {
+  const order: Kind[] = [];
+  page.on('request', (request: Request) => {
+    const url = request.url();
+    if (url.startsWith(streamUrl)) order.push('stream');
+    else if (url.startsWith(probeOrigin)) order.push('probe');
+    else if (/\/laterScreens-[0-9a-f]+\.js$/.test(url)) order.push('laterScreens');
+  });
+  return order;
+}
+
+const cases: { stream: StreamMode; playing: boolean }[] = [
+  { stream: 'ok', playing: true },
+  { stream: '404', playing: false },
+];
+
+for (const { stream, playing } of cases) {
+  test(`stream ${stream}: the stream is asked for first, then the probes and the other tabs' code come by themselves`, async ({
+    page,
+    station,
+  }) => {
+    await station.set({ stream });
+    const order = recordRequests(page, station.addresses.stream, new URL(station.addresses.probes[0]).origin);
+    await page.goto('/');
+    await expect.poll(() => order.includes('laterScreens') && order.includes('probe')).toBe(true);
+    expect(order[0]).toBe('stream');
+    await expect(page.getByRole('button', { name: playing ? 'Pause' : 'Lecture' }).first()).toBeVisible();
+
+    // The radio tab's screen comes from the code fetched ahead, without another request.
+    const before = order.filter((kind) => kind === 'laterScreens').length;
+    await page.getByRole('tab', { name: 'Radio' }).click();
+    await expect(page.getByRole('button', { name: 'Appeler' })).toBeVisible();
+    expect(order.filter((kind) => kind === 'laterScreens').length).toBe(before);
+  });
+}
