@@ -43,3 +43,24 @@ for (const { stream, playing } of cases) {
     expect(order.filter((kind) => kind === 'laterScreens').length).toBe(before);
   });
 }
+
+test("a tab chosen before the other tabs' code has come shows its screen once it comes", async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/laterScreens-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Pause' }).first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Services', exact: true }).click();
+  await expect(page.getByRole('tab', { name: 'Services', exact: true })).toHaveAttribute('aria-selected', 'true');
+  const email = page.getByRole('button', { name: 'Nous contacter par Email' });
+  await expect(email).toHaveCount(0);
+  release();
+  await expect(email).toBeVisible();
+  await page.getByRole('tab', { name: 'Radio' }).click();
+  await expect(page.getByRole('button', { name: 'Appeler' })).toBeVisible();
+});
