@@ -41,6 +41,8 @@ async function setPageHidden(page: Page, hidden: boolean) {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isHidden ? 'hidden' : 'visible') });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
+  // The app answers on its next render.
+  await page.waitForTimeout(100);
 }
 
 async function expectStill(page: Page) {

@@ -5,7 +5,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { StreamMode } from './fixtures';
 
-type Kind = 'stream' | 'probe' | 'laterScreens';
+type Kind = 'stream' | 'probe' | 'laterScreens' | 'picture';
 
 /** The kind of each request that matters here, in the order the page made them. */
 function recordRequests(page: Page, streamUrl: string, probeOrigin: string) {
@@ -15,6 +15,7 @@ function recordRequests(page: Page, streamUrl: string, probeOrigin: string) {
     if (url.startsWith(streamUrl)) order.push('stream');
     else if (url.startsWith(probeOrigin)) order.push('probe');
     else if (/\/laterScreens-[0-9a-f]+\.js$/.test(url)) order.push('laterScreens');
+    else if (/\/(homebg1|fm|tv)\.[0-9a-f]+\.(png|jpg)$/.test(url)) order.push('picture');
   });
   return order;
 }
@@ -25,7 +26,7 @@ const cases: { stream: StreamMode; playing: boolean }[] = [
 ];
 
 for (const { stream, playing } of cases) {
-  test(`stream ${stream}: the stream is asked for first, then the probes and the other tabs' code come by themselves`, async ({
+  test(`stream ${stream}: the stream is asked for first, then the probes, the welcome pictures and the other tabs' code come by themselves`, async ({
     page,
     station,
   }) => {
@@ -33,6 +34,7 @@ for (const { stream, playing } of cases) {
     const order = recordRequests(page, station.addresses.stream, new URL(station.addresses.probes[0]).origin);
     await page.goto('/');
     await expect.poll(() => order.includes('laterScreens') && order.includes('probe')).toBe(true);
+    await expect.poll(() => order.filter((kind) => kind === 'picture').length).toBe(3);
     expect(order[0]).toBe('stream');
     await expect(page.getByRole('button', { name: playing ? 'Pause' : 'Lecture' }).first()).toBeVisible();
 
@@ -63,4 +65,26 @@ test("a tab chosen before the other tabs' code has come shows its screen once it
   await expect(email).toBeVisible();
   await page.getByRole('tab', { name: 'Radio' }).click();
   await expect(page.getByRole('button', { name: 'Appeler' })).toBeVisible();
+});
+
+test.describe('without a service worker to serve the code', () => {
+  // A worker would fetch the code itself, out of reach of the page's routes.
+  test.use({ serviceWorkers: 'block' });
+
+  test("when the other tabs' code cannot be fetched, their tab says there is no connection, and shows once it can", async ({
+    page,
+  }) => {
+    let reachable = false;
+    await page.route(/\/laterScreens-[0-9a-f]+\.js$/, (route) => (reachable ? route.continue() : route.abort('internetdisconnected')));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Pause' }).first()).toBeVisible();
+    await page.getByRole('tab', { name: 'Services', exact: true }).click();
+    await expect(page.getByText('Connectez-vous à Internet')).toBeVisible();
+
+    reachable = true;
+    // The next build tries again: here, coming back to the tab.
+    await page.getByRole('tab', { name: 'Accueil' }).click();
+    await page.getByRole('tab', { name: 'Services', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Nous contacter par Email' })).toBeVisible();
+  });
 });

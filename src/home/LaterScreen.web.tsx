@@ -1,36 +1,44 @@
 import { Suspense, use, type ReactElement } from 'react';
 
+import { InternetNotAvailable } from '../pages/internet_not_available';
+
 export type LaterScreens = typeof import('./laterScreens');
 
 let loaded: LaterScreens | undefined;
 let loading: Promise<LaterScreens | undefined> | undefined;
+let failed = false;
 
-/**
- * The other tabs' code, fetched apart from the entry script. A failed fetch (offline before it ever came) resolves
- * to nothing and is tried again on the next call.
- */
+/** The other tabs' code, fetched apart from the entry script; a failed fetch resolves to nothing. */
 export function loadLaterScreens(): Promise<LaterScreens | undefined> {
   loading ??= import('./laterScreens').then(
     (screens) => (loaded = screens),
     () => {
-      loading = undefined;
+      failed = true;
       return undefined;
     },
   );
   return loading;
 }
 
-function Pending({ show }: { show: (screens: LaterScreens) => ReactElement }) {
-  const screens = use(loadLaterScreens());
-  return screens === undefined ? null : show(screens);
+// Code that could not be fetched means no connection for this page: say so.
+function Pending({ screens, show }: { screens: Promise<LaterScreens | undefined>; show: (screens: LaterScreens) => ReactElement }) {
+  const fetched = use(screens);
+  return fetched === undefined ? <InternetNotAvailable /> : show(fetched);
 }
 
-/** Shows a screen of another tab, at once when its code is there, else as soon as it has come. */
+/**
+ * Shows a screen of another tab, at once when its code is there, else as soon as it has come. After a failed fetch
+ * the next build of the home page (a tab change, a change of connectivity) tries again.
+ */
 export function showLater(show: (screens: LaterScreens) => ReactElement): ReactElement {
   if (loaded !== undefined) return show(loaded);
+  if (failed) {
+    failed = false;
+    loading = undefined;
+  }
   return (
     <Suspense fallback={null}>
-      <Pending show={show} />
+      <Pending screens={loadLaterScreens()} show={show} />
     </Suspense>
   );
 }

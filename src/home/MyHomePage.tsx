@@ -3,6 +3,7 @@ import { useLayoutEffect, useReducer, useState, type ReactElement } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { useConnectivityStatus } from '../connectivity/ConnectivityProvider';
+import { InternetNotAvailable } from '../pages/internet_not_available';
 import { createPlayer } from '../player/createPlayer';
 import { accueil } from '../screens/Accueil';
 import { materialIcons } from '../icons';
@@ -40,7 +41,7 @@ function renderPage(state: HomePageState, page: PageChoice): ReactElement {
     case 'info':
       return showLater((screens) => screens.info(state));
     case 'internetNotAvailable':
-      return showLater(({ InternetNotAvailable }) => <InternetNotAvailable />);
+      return <InternetNotAvailable />;
   }
 }
 

@@ -3,4 +3,3 @@ export { radiofm } from '../screens/RadioFm';
 export { webpage } from '../screens/WebPage';
 export { service } from '../screens/Service';
 export { info } from '../screens/Info';
-export { InternetNotAvailable } from '../pages/internet_not_available';

@@ -8,19 +8,23 @@ import { PlayPauseSlot } from '../player/PlayPauseSlot';
 import { white, withOpacity } from '../theme';
 import { AccueilEntry } from './AccueilEntry';
 import { ActivitySlot } from './ActivitySlot';
+import { useWelcomePictures } from './useWelcomePictures';
+
+const background = require('../../assets/homebg1.jpg');
 
 /**
  * The welcome screen (tab 0): photograph, veil and bubbles, the entries to the radio and television tabs,
  * and the stream's play/pause control. The entries only change the tab; the home page does the rest.
  */
 export function Accueil({ state }: { state: HomePageState }) {
+  const pictures = useWelcomePictures();
   const show = (pageIndex: number) => () =>
     state.setState(() => {
       state.pageIndex = pageIndex;
     });
 
   return (
-    <ImageBackground source={require('../../assets/homebg1.jpg')} resizeMode="cover" style={styles.page}>
+    <ImageBackground source={pictures ? background : undefined} resizeMode="cover" style={styles.page}>
       <AnimatedBackground />
       <Particles numberOfParticles={30} />
       <View style={styles.column}>
@@ -28,7 +32,7 @@ export function Accueil({ state }: { state: HomePageState }) {
         <View style={styles.entries}>
           {entries.map(({ tab, margin, ...entry }) => (
             <View key={tab} style={margin}>
-              <AccueilEntry {...entry} onPress={show(tab)} />
+              <AccueilEntry {...entry} picture={pictures ? entry.picture : undefined} onPress={show(tab)} />
             </View>
           ))}
         </View>

@@ -6,7 +6,8 @@ import { black, css, theme, white, withOpacity, yellow } from '../theme';
 import { pressFeedback } from '../widgets/pressFeedback';
 
 export interface AccueilEntryProps {
-  picture: ImageSourcePropType;
+  /** Left out while it may not be shown yet: the panel keeps its place. */
+  picture: ImageSourcePropType | undefined;
   icon: MaterialIconName;
   label: string;
   /** ARGB fill of the panel. */
