@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { useStreamStarted } from '../home/startupGate';
 import { css } from '../theme';
 import {
   _OffsetProps,
@@ -48,6 +49,9 @@ export const Particles = memo(function Particles({ numberOfParticles }: Particle
   const bubbles = useRef<(HTMLDivElement | null)[]>([]);
   const [size, setSize] = useState<CanvasSize>({ width: 0, height: 0 });
   const moving = useMotionAllowed();
+  // Laying out and launching thirty bubbles would compete with the live stream while it starts: they rise once it
+  // has started (or failed).
+  const started = useStreamStarted();
 
   const onLayout = useCallback(({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     setSize({ width: layout.width, height: layout.height });
@@ -106,6 +110,7 @@ export const Particles = memo(function Particles({ numberOfParticles }: Particle
     };
   }, [particles, size, moving]);
 
+  if (!started) return null;
   return (
     <View
       style={StyleSheet.absoluteFill}
