@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
+import { materialIcons } from '../icons';
 import { css, theme, yellow } from '../theme';
 import { RoundFab } from '../widgets/RoundFab';
 
@@ -22,7 +23,7 @@ export function PlayPauseButton({ playing, variant, onPress }: PlayPauseButtonPr
       elevated={filled}
       style={filled ? undefined : styles.outlined}
       onPress={onPress}
-      icon={<MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={24} color={theme.buttonForeground} />}
+      icon={<MaterialIcons name={playing ? materialIcons.pause : materialIcons.playArrow} size={24} color={theme.buttonForeground} />}
     />
   );
 }
