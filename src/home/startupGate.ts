@@ -23,7 +23,8 @@ let capped = false;
 function capWait(): void {
   if (capped) return;
   capped = true;
-  setTimeout(open, startupCapMs);
+  const cap = setTimeout(open, startupCapMs);
+  void opened.then(() => clearTimeout(cap));
 }
 
 /** Opens the gate when `outcome`, the start-up stream request, settles either way. */
