@@ -88,3 +88,26 @@ test.describe('without a service worker to serve the code', () => {
     await expect(page.getByRole('button', { name: 'Nous contacter par Email' })).toBeVisible();
   });
 });
+
+test("a station page chosen before the other tabs' code has come loads once, and stays through the rebuild its loading makes", async ({
+  page,
+  station,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/laterScreens-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await station.waitFor((stats) => stats.probeRequests >= 2);
+  await page.getByRole('tab', { name: 'Télévision' }).click();
+  release();
+  await expect(page.locator('iframe')).toHaveCount(1);
+  await station.waitFor((stats) => stats.pageRequests['/tv'] === 1);
+  // The page's end of loading rebuilds the home page: the web view it loaded in stays.
+  await page.waitForTimeout(1000);
+  expect((await station.stats()).pageRequests['/tv']).toBe(1);
+});

@@ -20,9 +20,11 @@ export function loadLaterScreens(): Promise<LaterScreens | undefined> {
   return loading;
 }
 
-// Code that could not be fetched means no connection for this page: say so.
-function Pending({ screens, show }: { screens: Promise<LaterScreens | undefined>; show: (screens: LaterScreens) => ReactElement }) {
-  const fetched = use(screens);
+// Code that could not be fetched means no connection for this page: say so. Once the code is there it is read
+// straight away; the element stays the same either way, so the screen is never mounted afresh (a web view would
+// load its page again).
+function Later({ screens, show }: { screens: Promise<LaterScreens | undefined>; show: (screens: LaterScreens) => ReactElement }) {
+  const fetched = loaded ?? use(screens);
   return fetched === undefined ? <InternetNotAvailable /> : show(fetched);
 }
 
@@ -31,14 +33,13 @@ function Pending({ screens, show }: { screens: Promise<LaterScreens | undefined>
  * the next build of the home page (a tab change, a change of connectivity) tries again.
  */
 export function showLater(show: (screens: LaterScreens) => ReactElement): ReactElement {
-  if (loaded !== undefined) return show(loaded);
   if (failed) {
     failed = false;
     loading = undefined;
   }
   return (
     <Suspense fallback={null}>
-      <Pending screens={loadLaterScreens()} show={show} />
+      <Later screens={loadLaterScreens()} show={show} />
     </Suspense>
   );
 }
