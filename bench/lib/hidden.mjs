@@ -4,6 +4,7 @@
 // all stay 'visible'. So the page is told it is hidden the way it would learn it (document.visibilityState turns
 // 'hidden' and visibilitychange fires) while the browser keeps serving frames: what stops is what the app stops.
 import { shownFrames, metrics, openApp, openPage, sleep } from './browser.mjs';
+import { median } from './stats.mjs';
 import { row } from './table.mjs';
 
 async function hiddenWindow(page, cdp, seconds) {
@@ -28,12 +29,24 @@ async function hiddenWindow(page, cdp, seconds) {
   };
 }
 
+// A few milliseconds of work in ten seconds are at the mercy of one collection or one late timer: the median of
+// three windows is taken, and the frames of all three are counted.
+const windows = 3;
+
 async function measure(browser, open, seconds) {
   const { context, page, cdp } = await openPage(browser);
   try {
     await open(page);
     await sleep(2000);
-    return await hiddenWindow(page, cdp, seconds);
+    const results = [];
+    for (let i = 0; i < windows; i++) results.push(await hiddenWindow(page, cdp, seconds));
+    const sum = (key) => results.reduce((total, result) => total + result[key], 0);
+    return {
+      frameCallbacks: sum('frameCallbacks'),
+      framesShown: sum('framesShown'),
+      mainThreadMs: median(results.map((result) => result.mainThreadMs)),
+      windows: results,
+    };
   } finally {
     await context.close();
   }
@@ -93,7 +106,7 @@ export async function hiddenPage(browser, { appUrl, streamUrl, probeUrls }, { se
   }
   const frames = (name) => [
     row({
-      figure: `Hidden, ${name}: animation-frame callbacks in ${seconds} s`,
+      figure: `Hidden, ${name}: animation-frame callbacks in ${windows} × ${seconds} s`,
       value: details[name].frameCallbacks,
       baseline: details['empty page'].frameCallbacks,
       digits: 0,
@@ -101,7 +114,7 @@ export async function hiddenPage(browser, { appUrl, streamUrl, probeUrls }, { se
       check: (v) => v === 0,
     }),
     row({
-      figure: `Hidden, ${name}: frames shown in ${seconds} s`,
+      figure: `Hidden, ${name}: frames shown in ${windows} × ${seconds} s`,
       value: details[name].framesShown,
       baseline: details['empty page'].framesShown,
       digits: 0,
@@ -111,7 +124,7 @@ export async function hiddenPage(browser, { appUrl, streamUrl, probeUrls }, { se
   ];
   const cpu = (name, baselineName, budgeted = true) =>
     row({
-      figure: `Hidden, ${name}: main-thread time in ${seconds} s (vs ${baselineName})`,
+      figure: `Hidden, ${name}: main-thread time in ${seconds} s, median of ${windows} (vs ${baselineName})`,
       value: details[name].mainThreadMs,
       baseline: details[baselineName].mainThreadMs,
       unit: 'ms',
