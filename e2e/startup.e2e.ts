@@ -5,6 +5,9 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import type { StreamMode } from './fixtures';
 
+// The other tabs' code, a chunk of its own.
+const laterScreensCode = /\/laterScreens-[0-9a-f]+\.js$/;
+
 type Kind = 'stream' | 'probe' | 'laterScreens' | 'picture';
 
 /** The kind of each request that matters here, in the order the page made them. */
@@ -14,10 +17,23 @@ function recordRequests(page: Page, streamUrl: string, probeOrigin: string) {
     const url = request.url();
     if (url.startsWith(streamUrl)) order.push('stream');
     else if (url.startsWith(probeOrigin)) order.push('probe');
-    else if (/\/laterScreens-[0-9a-f]+\.js$/.test(url)) order.push('laterScreens');
+    else if (laterScreensCode.test(url)) order.push('laterScreens');
     else if (/\/(homebg1|fm|tv)\.[0-9a-f]+\.(png|jpg)$/.test(url)) order.push('picture');
   });
   return order;
+}
+
+/** Holds back the other tabs' code until the returned function is called. */
+async function holdLaterScreens(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(laterScreensCode, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }
 
 const cases: { stream: StreamMode; playing: boolean }[] = [
@@ -47,14 +63,7 @@ for (const { stream, playing } of cases) {
 }
 
 test("a tab chosen before the other tabs' code has come shows its screen once it comes", async ({ page }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/laterScreens-[0-9a-f]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdLaterScreens(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Pause' }).first()).toBeVisible();
   await page.getByRole('tab', { name: 'Services', exact: true }).click();
@@ -75,7 +84,7 @@ test.describe('without a service worker to serve the code', () => {
     page,
   }) => {
     let reachable = false;
-    await page.route(/\/laterScreens-[0-9a-f]+\.js$/, (route) => (reachable ? route.continue() : route.abort('internetdisconnected')));
+    await page.route(laterScreensCode, (route) => (reachable ? route.continue() : route.abort('internetdisconnected')));
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Pause' }).first()).toBeVisible();
     await page.getByRole('tab', { name: 'Services', exact: true }).click();
@@ -93,14 +102,7 @@ test("a station page chosen before the other tabs' code has come loads once, and
   page,
   station,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/laterScreens-[0-9a-f]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdLaterScreens(page);
   await page.goto('/');
   await station.waitFor((stats) => stats.probeRequests >= 2);
   await page.getByRole('tab', { name: 'Télévision' }).click();
