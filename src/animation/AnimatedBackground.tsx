@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useDerivedValue, useSharedValue, type FrameInfo } from 'react-native-reanimated';
 import Svg, { Defs, Rect } from 'react-native-svg';
 
+import { DecorativeLayer } from './DecorativeLayer';
 import { backgroundColorsAt } from './colorTween';
 import { DiagonalGradient } from './DiagonalGradient';
 import { useFrameLoop } from './useFrameLoop';
@@ -29,13 +29,13 @@ export const AnimatedBackground = memo(function AnimatedBackground() {
   const colors = useDerivedValue(() => backgroundColorsAt(elapsed.value));
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <DecorativeLayer>
       <Svg width="100%" height="100%">
         <Defs>
           <DiagonalGradient id={gradientId} colors={colors} />
         </Defs>
         <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${gradientId})`} />
       </Svg>
-    </View>
+    </DecorativeLayer>
   );
 });

@@ -1,6 +1,6 @@
 import { memo, useEffect, useRef, type CSSProperties } from 'react';
-import { StyleSheet, View } from 'react-native';
 
+import { DecorativeLayer } from './DecorativeLayer';
 import { svgStop, sweepMs } from './colorTween';
 import { useMotionAllowed } from './useMotionAllowed';
 import { crossFadeColors, crossFadeKeyframes, crossFadeWeight } from './veilCrossFade';
@@ -38,12 +38,7 @@ export const AnimatedBackground = memo(function AnimatedBackground() {
   }, [moving]);
 
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <DecorativeLayer>
       <div style={styles.group}>
         {crossFadeColors.map(({ color1, color2 }, index) => (
           <svg
@@ -66,7 +61,7 @@ export const AnimatedBackground = memo(function AnimatedBackground() {
           </svg>
         ))}
       </div>
-    </View>
+    </DecorativeLayer>
   );
 });
 

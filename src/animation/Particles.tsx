@@ -1,9 +1,10 @@
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import Svg from 'react-native-svg';
 import { scheduleOnUI } from 'react-native-worklets';
 
+import { DecorativeLayer } from './DecorativeLayer';
 import { ParticleCircle } from './ParticleCircle';
 import {
   _simulateParticles,
@@ -51,18 +52,12 @@ export const Particles = memo(function Particles({ numberOfParticles }: Particle
   );
 
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      onLayout={onLayout}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <DecorativeLayer onLayout={onLayout}>
       <Svg width="100%" height="100%">
         {created.map((_, index) => (
           <ParticleCircle key={index} circles={circles} index={index} />
         ))}
       </Svg>
-    </View>
+    </DecorativeLayer>
   );
 });

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
 import { useStreamStarted } from '../home/startupGate';
 import { css } from '../theme';
@@ -15,6 +15,7 @@ import {
   type CanvasSize,
   type ParticleModel,
 } from './particles';
+import { DecorativeLayer } from './DecorativeLayer';
 import type { ParticlesProps } from './Particles';
 import { useMotionAllowed } from './useMotionAllowed';
 
@@ -112,13 +113,7 @@ export const Particles = memo(function Particles({ numberOfParticles }: Particle
 
   if (!started) return null;
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      onLayout={onLayout}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <DecorativeLayer onLayout={onLayout}>
       {particles.map((_, index) => (
         <div
           key={index}
@@ -129,7 +124,7 @@ export const Particles = memo(function Particles({ numberOfParticles }: Particle
           style={bubbleStyle}
         />
       ))}
-    </View>
+    </DecorativeLayer>
   );
 });
 
