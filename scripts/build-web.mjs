@@ -3,22 +3,23 @@
 //
 //   node scripts/build-web.mjs [--demo] [--out DIR] [--clear]
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { demoBuildEnv } from '../demo/addresses.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-// Metro's transform cache does not notice a changed EXPO_PUBLIC_ value, so a build with other values than the last
-// one must clear it, or it would ship the old addresses.
-const lastEnvFile = join(root, '.expo', 'web-build-env.json');
 
-function changedSinceLastBuild(inlined) {
-  try {
-    return readFileSync(lastEnvFile, 'utf8') !== JSON.stringify(inlined);
-  } catch {
-    return true;
-  }
+// Metro's transform cache (in the system's temporary folder, shared by every checkout on the machine) does not notice
+// a changed EXPO_PUBLIC_ value, so a build would ship the addresses of whichever build came before it. Each set of
+// inlined values gets a cache of its own.
+function metroCacheBase(inlined, env) {
+  const key = createHash('sha256').update(inlined.join('\n')).digest('hex').slice(0, 16);
+  const dir = join(env.TMPDIR ?? tmpdir(), 'orvel-web-build', key);
+  mkdirSync(dir, { recursive: true });
+  return dir;
 }
 
 export function buildWeb({ demo = false, out = 'dist', clear = false } = {}) {
@@ -28,12 +29,9 @@ export function buildWeb({ demo = false, out = 'dist', clear = false } = {}) {
     .sort()
     .map((name) => `${name}=${env[name]}`);
   console.log(`build-web: exporting for the web into ${out}/${inlined.map((line) => `\n  ${line}`).join('')}`);
-  const fresh = clear || changedSinceLastBuild(inlined);
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, ...(fresh ? ['--clear'] : [])];
-  const result = spawnSync('npx', args, { cwd: root, env, stdio: 'inherit' });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, ...(clear ? ['--clear'] : [])];
+  const result = spawnSync('npx', args, { cwd: root, env: { ...env, TMPDIR: metroCacheBase(inlined, env) }, stdio: 'inherit' });
   if (result.status !== 0) return result.status ?? 1;
-  mkdirSync(dirname(lastEnvFile), { recursive: true });
-  writeFileSync(lastEnvFile, JSON.stringify(inlined));
   if (!existsSync(join(resolve(root, out), 'index.html'))) {
     console.error(`build-web: the export finished but ${out}/index.html is missing`);
     return 1;
