@@ -102,18 +102,23 @@ export async function startStation({ port, streamPort, probePort } = {}) {
         listener.credit = 0;
         continue;
       }
-      let bytes = Math.floor(listener.credit);
-      listener.credit -= bytes;
-      while (bytes > 0) {
-        const end = Math.min(jingle.length, listener.offset + bytes);
-        const chunk = jingle.subarray(listener.offset, end);
-        listener.res.write(chunk);
-        counters.streamBytes += chunk.length;
-        bytes -= chunk.length;
-        listener.offset = end === jingle.length ? 0 : end;
-      }
+      deliver(listener);
     }
   }, tickMs);
+
+  // Sends what the listener's credit allows, on from where its last write ended in the looping jingle.
+  function deliver(listener) {
+    let bytes = Math.floor(listener.credit);
+    listener.credit -= bytes;
+    while (bytes > 0) {
+      const end = Math.min(jingle.length, listener.offset + bytes);
+      const chunk = jingle.subarray(listener.offset, end);
+      listener.res.write(chunk);
+      counters.streamBytes += chunk.length;
+      bytes -= chunk.length;
+      listener.offset = end === jingle.length ? 0 : end;
+    }
+  }
 
   const streamHeaders = {
     'Content-Type': 'audio/mpeg',
@@ -155,6 +160,8 @@ export async function startStation({ port, streamPort, probePort } = {}) {
     }
     const listener = { res, credit: burstBytes, offset: 0, lastTick: performance.now() };
     listeners.add(listener);
+    // The burst goes out with the headers, not at the next tick, which would hold the start back by up to a tick.
+    if (switches.stream !== 'stall') deliver(listener);
     res.on('close', () => listeners.delete(listener));
   });
 
