@@ -13,6 +13,7 @@ import { blue, css, theme, yellow } from '../theme';
 import { choosePage, type PageChoice } from './afficher';
 import { HomePageState } from './HomePageState';
 import { loadLaterScreens, showLater } from './LaterScreen';
+import { afterFirstFrame } from './afterFirstFrame';
 import { afterStreamStart, settleStartup } from './startupGate';
 
 export const tabLabels = ['Accueil', 'Radio', 'Télévision', 'Émissions', 'Services', 'À propos'];
@@ -60,7 +61,7 @@ export function MyHomePage({ createState = createHomePageState }: MyHomePageProp
 
   useLayoutEffect(() => {
     state.attach(rebuild);
-    settleStartup(state._init());
+    afterFirstFrame(() => settleStartup(state._init()));
     // Fetched ahead of the first tap on another tab, but not before the stream has started.
     afterStreamStart(() => void loadLaterScreens());
   }, [state]);

@@ -65,7 +65,7 @@ describe('startupGate', () => {
     }
   });
 
-  it('tells a view when the stream has started, and a view built afterwards at once', async () => {
+  it('tells a view when the stream has started and the thread is free, and a view built afterwards at once', async () => {
     function Picture() {
       return <Text testID="picture">{shared.useStreamStarted() ? 'shown' : 'waiting'}</Text>;
     }
@@ -74,7 +74,10 @@ describe('startupGate', () => {
     await render(<Picture />);
     expect(screen.getByTestId('picture')).toHaveTextContent('waiting');
 
+    // Started, but the thread not yet free: still waiting.
     await act(async () => outcome.resolve());
+    expect(screen.getByTestId('picture')).toHaveTextContent('waiting');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('picture')).toHaveTextContent('shown');
 
     await render(<Picture />);

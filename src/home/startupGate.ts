@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { whenIdle } from '../util/whenIdle';
+
 /**
  * What the first screen can do without (the reachability checker's first probe, the service worker, the other
  * screens' code, pictures) waits until the start-up stream has started or failed, so that none of it competes with
@@ -39,26 +41,21 @@ export function streamStarted(): Promise<void> {
   return opened;
 }
 
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(() => task(), { timeout: idleTimeoutMs });
-  } else {
-    setTimeout(task, 0);
-  }
-}
-
 /** Runs `task` once the start-up stream has started (or failed) and the main thread is free. */
 export function afterStreamStart(task: () => void): void {
-  void streamStarted().then(() => whenIdle(task));
+  void streamStarted().then(() => whenIdle(task, idleTimeoutMs));
 }
 
-/** False until the start-up stream has started or failed: a picture of the first screen can wait for it. */
+/**
+ * False until the start-up stream has started or failed and the main thread is free: a picture of the first screen
+ * can wait for it.
+ */
 export function useStreamStarted(): boolean {
   const [started, setStarted] = useState(isOpen);
   useEffect(() => {
     if (started) return;
     let mounted = true;
-    void streamStarted().then(() => {
+    afterStreamStart(() => {
       if (mounted) setStarted(true);
     });
     return () => {
