@@ -1,5 +1,3 @@
-import Svg, { Circle } from 'react-native-svg';
-
 import { LoopingView, loopStyle } from '../animation/keyframeLoop';
 
 export interface CircularProgressIndicatorProps {
@@ -19,28 +17,20 @@ const spin = loopStyle({
 });
 
 /**
- * An indeterminate circular progress indicator: an arc turning over its track. `ActivityIndicator` can set
- * neither the stroke nor the track; the turn runs as a CSS-style animation (UI thread on device, CSS on the web).
+ * An indeterminate circular progress indicator: a quarter arc turning over its track. `ActivityIndicator` can set
+ * neither the stroke nor the track. The ring is a round border, the arc its top side in the arc's colour, so that
+ * the spinner needs no vector-drawing library; the turn runs as a CSS-style animation (UI thread on device, CSS on
+ * the web).
  */
 export function CircularProgressIndicator(props: CircularProgressIndicatorProps) {
   const { strokeWidth, color, trackColor, size = 36 } = props;
-  const centre = size / 2;
-  const radius = (size - strokeWidth) / 2;
-  const circumference = 2 * Math.PI * radius;
-  return (
-    <LoopingView style={[{ width: size, height: size }, spin]}>
-      <Svg width={size} height={size}>
-        <Circle cx={centre} cy={centre} r={radius} stroke={trackColor} strokeWidth={strokeWidth} fill="none" />
-        <Circle
-          cx={centre}
-          cy={centre}
-          r={radius}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeDasharray={[circumference / 4, circumference]}
-          fill="none"
-        />
-      </Svg>
-    </LoopingView>
-  );
+  const ring = {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    borderWidth: strokeWidth,
+    borderColor: trackColor,
+    borderTopColor: color,
+  };
+  return <LoopingView style={[ring, spin]} />;
 }

@@ -1,5 +1,4 @@
 import { useId } from 'react';
-import { Platform } from 'react-native';
 import Svg, { Defs, FeColorMatrix, Filter, Image } from 'react-native-svg';
 
 import { tintMatrix } from './tintMatrix';
@@ -13,9 +12,6 @@ export interface TintedImageProps {
   tint: number;
 }
 
-// Browsers run SVG filters in linear light unless told otherwise; the tint multiplies the stored sRGB values.
-const storedColourSpace = Platform.select({ web: { colorInterpolationFilters: 'sRGB' }, default: {} });
-
 /**
  * A picture stretched to the given box and multiplied by a colour. A tint colour on an image replaces its colours;
  * this multiplies them, through a colour-matrix filter.
@@ -25,7 +21,7 @@ export function TintedImage({ source, width, height, tint }: TintedImageProps) {
   return (
     <Svg width={width} height={height}>
       <Defs>
-        <Filter id={filterId} {...storedColourSpace}>
+        <Filter id={filterId}>
           <FeColorMatrix type="matrix" values={tintMatrix(tint)} />
         </Filter>
       </Defs>
