@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { demoBuildEnv } from '../demo/addresses.mjs';
+import { hintEntryScript } from './compile-hints.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -36,11 +37,12 @@ export function buildWeb({ demo = false, out = 'dist', clear = false } = {}) {
     console.error(`build-web: the export finished but ${out}/index.html is missing`);
     return 1;
   }
-  // Each step rewrites files of the export: the icon fonts, then the page's policy (with the export's variables, so
-  // that it names the addresses the app was built with), then the install step, whose service worker must come last
-  // to precache every file as served.
+  // Each step rewrites files of the export: the icon fonts, the entry script's compile hint, then the page's policy
+  // (with the export's variables, so that it names the addresses the app was built with), then the install step,
+  // whose service worker must come last to precache every file as served.
   const icons = spawnSync(process.execPath, [join(root, 'scripts', 'subset-icons.mjs'), resolve(root, out)], { cwd: root, stdio: 'inherit' }).status ?? 1;
   if (icons !== 0) return icons;
+  console.log(`compile-hints: ${hintEntryScript(resolve(root, out))} compiled as it downloads`);
   const csp = spawnSync(process.execPath, [join(root, 'scripts', 'csp.mjs'), resolve(root, out)], { cwd: root, env, stdio: 'inherit' }).status ?? 1;
   if (csp !== 0) return csp;
   return spawnSync(process.execPath, [join(root, 'scripts', 'pwa.mjs'), resolve(root, out)], { cwd: root, stdio: 'inherit' }).status ?? 1;

@@ -1,0 +1,2 @@
+export const compileHint: string;
+export function hintEntryScript(dir: string): string;
