@@ -6,33 +6,27 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { handOvers, recordHandOvers } from './support/handOvers';
 import { audioClock, watchMedia } from './support/media';
 import { offlineTitle, openTab, tabs } from './support/screens';
 
 declare global {
   interface Window {
     policyViolations: string[];
-    openedWindows: string[];
   }
 }
 
-/** Before the page's own scripts: every violation of the policy is recorded, and window.open only records. */
+/** Before the page's own scripts: every violation of the policy is recorded. */
 async function watchPolicy(page: Page) {
   await page.addInitScript(() => {
     window.policyViolations = [];
     document.addEventListener('securitypolicyviolation', (event) => {
       window.policyViolations.push(`${event.effectiveDirective} ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`);
     });
-    window.openedWindows = [];
-    window.open = (url?: string | URL) => {
-      window.openedWindows.push(String(url));
-      return null;
-    };
   });
 }
 
 const violations = (page: Page) => page.evaluate(() => window.policyViolations);
-const openedWindows = (page: Page) => page.evaluate(() => window.openedWindows);
 
 type Policy = Map<string, string[]>;
 
@@ -97,6 +91,7 @@ test('every tab and every button under the policy: nothing blocked, the stream p
 }) => {
   await watchPolicy(page);
   await watchMedia(page);
+  await recordHandOvers(page);
   await page.goto('/');
   await station.waitFor((stats) => stats.probeRequests > 0, { message: 'the reachability probe never reached the station' });
 
@@ -132,18 +127,16 @@ test('every tab and every button under the policy: nothing blocked, the stream p
   for (const name of ['Facebook', 'Twitter', 'YouTube']) {
     await page.getByRole('button', { name, exact: true }).click();
   }
-  await expect.poll(() => openedWindows(page)).toHaveLength(9);
+  await expect.poll(async () => (await handOvers(page)).length).toBe(9);
 
   // The service worker is the page's own script, allowed to register.
   expect(await page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.active !== null))).toBe(
     true,
   );
 
-  // Last: Chromium takes no more input on the page once it offers the call to another application.
   await openTab(page, 'Radio');
-  const call = page.waitForRequest((request) => request.url().startsWith('tel:'));
   await page.getByRole('button', { name: 'Appeler' }).click();
-  await call;
+  await expect.poll(async () => (await handOvers(page)).at(-1)).toMatch(/^tel:/);
 
   expect(await violations(page)).toEqual([]);
   expect(consoleLog.texts().filter((text) => /Content Security Policy/i.test(text))).toEqual([]);

@@ -5,16 +5,17 @@ import type { Page } from '@playwright/test';
 import { radioWaves } from '../src/screens/waves';
 import { messengerChatAddress, stationPhoneNumber, stationWhatsAppNumber } from '../src/station';
 import { expect, test } from './fixtures';
+import { handOvers, recordHandOvers } from './support/handOvers';
 
 declare global {
   interface Window {
     radioAudio: HTMLAudioElement | undefined;
-    opened: string[];
   }
 }
 
-// Keeps hold of the app's audio element, and records what react-native-web hands to window.open instead of opening it.
+// Keeps hold of the app's audio element, and records the hand-overs instead of leaving the page.
 async function watchPage(page: Page) {
+  await recordHandOvers(page);
   await page.addInitScript(() => {
     const NativeAudio = window.Audio;
     window.Audio = function (src?: string) {
@@ -22,21 +23,7 @@ async function watchPage(page: Page) {
       window.radioAudio = audio;
       return audio;
     } as unknown as typeof Audio;
-    window.opened = [];
-    window.open = (url?: string | URL) => {
-      window.opened.push(String(url));
-      return null;
-    };
   });
-}
-
-/** Addresses the page navigated to itself: react-native-web places calls by setting `location`. */
-function recordNavigations(page: Page) {
-  const addresses: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().startsWith('tel:')) addresses.push(request.url());
-  });
-  return addresses;
 }
 
 const audio = (page: Page) =>
@@ -103,24 +90,22 @@ test('dragging the slider sets the volume of the stream; a tap changes nothing',
 });
 
 test('the contact buttons hand the WhatsApp chat, the Messenger chat and the call to the system', async ({ page }) => {
-  const navigations = recordNavigations(page);
   await openRadio(page);
-  const opened = () => page.evaluate(() => window.opened);
+  const whatsApp = `whatsapp://send?phone=${stationWhatsAppNumber}`;
 
   await page.getByRole('button', { name: 'WhatsApp' }).click();
-  await expect.poll(opened).toEqual([`whatsapp://send?phone=${stationWhatsAppNumber}`]);
+  await expect.poll(() => handOvers(page)).toEqual([whatsApp]);
 
   await page.getByRole('button', { name: 'Messenger' }).click();
-  await expect.poll(opened).toEqual([`whatsapp://send?phone=${stationWhatsAppNumber}`, messengerChatAddress]);
+  await expect.poll(() => handOvers(page)).toEqual([whatsApp, messengerChatAddress]);
 
-  // Last: Chromium takes no more input on the page while it offers the call to another application.
   await page.getByRole('button', { name: 'Appeler' }).click();
-  await expect.poll(() => navigations).toEqual([`tel:${stationPhoneNumber}`]);
+  await expect.poll(() => handOvers(page)).toEqual([whatsApp, messengerChatAddress, `tel:${stationPhoneNumber}`]);
 
   // The page stays as it was, still playing.
   await expect(page.getByText('Interagir avec toutes nos émissions en live via:')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-  expect(await opened()).toHaveLength(2);
+  expect(await handOvers(page)).toHaveLength(3);
 });
 
 test('a contact tap while paused resumes the stream, through the rebuild of the home page', async ({ page, station }) => {

@@ -4,27 +4,9 @@ import type { Locator, Page } from '@playwright/test';
 
 import { facebookAddress, stationEmail, twitterAddress, youtubeAddress } from '../src/station';
 import { expect, test } from './fixtures';
+import { handOverTargets, handOvers, recordHandOvers } from './support/handOvers';
 
 type Clip = { x: number; y: number; width: number; height: number };
-
-declare global {
-  interface Window {
-    handedOver: { url: string; target: string | undefined; features: string | undefined }[];
-  }
-}
-
-// react-native-web hands an address over with window.open; record it instead of opening a window.
-async function recordHandOvers(page: Page) {
-  await page.addInitScript(() => {
-    window.handedOver = [];
-    window.open = (url?: string | URL, target?: string, features?: string) => {
-      window.handedOver.push({ url: String(url), target, features });
-      return null;
-    };
-  });
-}
-
-const handedOver = (page: Page) => page.evaluate(() => window.handedOver.map((entry) => entry.url));
 
 async function openTab(page: Page, name: string) {
   await page.getByRole('tab', { name }).click();
@@ -33,10 +15,10 @@ async function openTab(page: Page, name: string) {
 
 /** Taps the button and waits until it has handed over exactly one more address. */
 async function tapAndExpectHandOver(page: Page, button: Locator, address: string) {
-  const before = (await handedOver(page)).length;
+  const before = (await handOvers(page)).length;
   await button.click();
-  await expect.poll(() => handedOver(page)).toHaveLength(before + 1);
-  expect((await handedOver(page))[before]).toBe(address);
+  await expect.poll(() => handOvers(page)).toHaveLength(before + 1);
+  expect((await handOvers(page))[before]).toBe(address);
 }
 
 /** A screenshot once two in a row are identical, so that no animation is caught half-way. */
@@ -99,10 +81,10 @@ test('each of the seven buttons hands over its own address, the e-mail one endin
     await tapAndExpectHandOver(page, page.getByRole('button', { name, exact: true }), address);
   }
 
-  const all = await page.evaluate(() => window.handedOver);
-  expect(all.map((entry) => entry.url)).toEqual([...servicesButtons, ...aboutButtons].map(([, address]) => address));
-  expect(all[3].url).toMatch(/\?subject$/);
-  expect(all.every((entry) => entry.target === '_blank')).toBe(true);
+  const all = await handOvers(page);
+  expect(all).toEqual([...servicesButtons, ...aboutButtons].map(([, address]) => address));
+  expect(all[3]).toMatch(/\?subject$/);
+  expect((await handOverTargets(page)).every((target) => target === '_blank')).toBe(true);
   expect(consoleLog.texts()).not.toContain(
     'open whatsapp app link or do a snackbar with notification that there is no whatsapp installed',
   );
