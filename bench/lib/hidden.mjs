@@ -29,9 +29,10 @@ async function hiddenWindow(page, cdp, seconds) {
   };
 }
 
-// A few milliseconds of work in ten seconds are at the mercy of one collection or one late timer: the median of
-// three windows is taken, and the frames of all three are counted.
-const windows = 3;
+// A few milliseconds of work in ten seconds are at the mercy of one collection or one late timer. Here a page's first
+// large collection comes some 20 to 35 s after it loaded and can make its window cost five times the others, the bare
+// pages' too: the median of five windows is taken, and the frames of all five are counted.
+const windows = 5;
 
 async function measure(browser, open, seconds) {
   const { context, page, cdp } = await openPage(browser);
