@@ -65,13 +65,12 @@ export async function hiddenPage(browser, { appUrl, streamUrl, probeUrls }, { se
     }, streamUrl);
   };
   // The least a page can do for the same duties: play the stream and ask the probe addresses, as the app's
-  // connectivity checker does, five seconds after each round has answered.
+  // connectivity checker does, five seconds after each round has answered, giving up on a probe after 10 s as it
+  // must (a probe that hangs would otherwise hold the next check back for ever).
   const probing = (page) =>
     page.evaluate((urls) => {
-      const round = () =>
-        Promise.all(urls.map((url) => fetch(url, { mode: 'no-cors', cache: 'no-store' }).catch(() => undefined))).then(() =>
-          setTimeout(round, 5000),
-        );
+      const ask = (url) => fetch(url, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(10_000) });
+      const round = () => Promise.all(urls.map((url) => ask(url).catch(() => undefined))).then(() => setTimeout(round, 5000));
       void round();
     }, probeUrls);
   const playingAndProbing = async (page) => {
