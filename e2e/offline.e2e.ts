@@ -194,6 +194,7 @@ test('after one visit the app opens offline with every screen, and takes the sta
 
 test('the stream, the station pages and the probes always reach the station; the worker keeps only the app', async ({
   page,
+  context,
   station,
 }) => {
   const { site, stream, probes } = station.addresses;
@@ -204,6 +205,13 @@ test('the stream, the station pages and the probes always reach the station; the
   await page.goto('/');
   await waitForWorker(page);
   await station.waitFor((s) => s.streamConnections === 1 && s.streamOpen === 1);
+  // Every request the worker is asked about from here on.
+  const [worker] = context.serviceWorkers();
+  await worker.evaluate(() => {
+    const asked: string[] = [];
+    Object.assign(self, { asked });
+    self.addEventListener('fetch', (event) => asked.push((event as Event & { request: Request }).request.url));
+  });
 
   // Now under the worker from the first request on: each start and each play is a new connection to the station.
   await page.reload();
@@ -225,6 +233,16 @@ test('the stream, the station pages and the probes always reach the station; the
     expect(responses.length, `nothing was seen from ${origin}`).toBeGreaterThan(0);
     expect(responses.filter((response) => response.fromServiceWorker()).map((response) => response.url())).toEqual([]);
   }
+  // The worker is not even woken for them: the browser sends them past it. A picture of the app's own, asked for
+  // now, shows that the worker was listening all along.
+  await page.evaluate(() => {
+    const own = new Image();
+    own.src = '/favicon.ico?asked';
+    return own.decode().catch(() => undefined);
+  });
+  const asked = await worker.evaluate(() => (self as unknown as { asked: string[] }).asked);
+  expect(asked.filter((address) => address.endsWith('/favicon.ico?asked'))).toHaveLength(1);
+  expect(asked.filter((address) => stationOrigins.includes(new URL(address).origin))).toEqual([]);
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {

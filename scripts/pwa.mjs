@@ -79,12 +79,13 @@ export function linkFromPage(html, { lang, themeColor }) {
 }
 
 async function writeServiceWorker(dir) {
-  return generateSW({
+  const swFile = join(dir, 'sw.js');
+  const generated = await generateSW({
     globDirectory: dir,
     globPatterns: ['**/*.{html,js,css,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,ttf,otf,woff,woff2}'],
     // metadata.json describes the export for update servers; the app never reads it.
     globIgnores: ['sw.js', 'metadata.json', '**/*.map'],
-    swDest: join(dir, 'sw.js'),
+    swDest: swFile,
     mode: 'production',
     inlineWorkboxRuntime: true,
     sourcemap: false,
@@ -100,7 +101,7 @@ async function writeServiceWorker(dir) {
     // Only navigations on the app's own origin are handled: online they always get the newest index.html (so a
     // new build runs at once), offline the precached one. Every other request that is not in the precache (the
     // stream, the station's pages, the reachability probes) is not answered by the worker and goes to the network
-    // as if there were none.
+    // as if there were none; where the browser can route, it does not reach the worker at all (sw/network-routes.js).
     runtimeCaching: [
       {
         urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
@@ -109,6 +110,10 @@ async function writeServiceWorker(dir) {
       },
     ],
   });
+  // Prepended rather than imported: one script for the browser to fetch and to compare on updates.
+  const routes = await readFile(join(root, 'scripts', 'sw', 'network-routes.js'), 'utf8');
+  await writeFile(swFile, `${routes}\n${await readFile(swFile, 'utf8')}`);
+  return generated;
 }
 
 export async function finishWebExport(dir) {
