@@ -31,26 +31,33 @@ async function hiddenWindow(page, cdp, seconds) {
 
 // A few milliseconds of work in ten seconds are at the mercy of one collection or one late timer. Here a page's first
 // large collection comes some 20 to 35 s after it loaded and can make its window cost five times the others, the bare
-// pages' too: the median of five windows is taken, and the frames of all five are counted.
-const windows = 5;
+// pages' too. And two loads of the same page differ by up to a quarter (where its heap and its compiled code
+// happened to land), more than the budget's margin. So each budgeted page and its baseline are loaded three times, in
+// turns, four windows each, and the median of all their windows is taken; the frames of every window are counted.
+const windowsPerLoad = 4;
+const budgetedLoads = 3;
 
-async function measure(browser, open, seconds) {
+async function measureLoad(browser, open, seconds) {
   const { context, page, cdp } = await openPage(browser);
   try {
     await open(page);
     await sleep(2000);
     const results = [];
-    for (let i = 0; i < windows; i++) results.push(await hiddenWindow(page, cdp, seconds));
-    const sum = (key) => results.reduce((total, result) => total + result[key], 0);
-    return {
-      frameCallbacks: sum('frameCallbacks'),
-      framesShown: sum('framesShown'),
-      mainThreadMs: median(results.map((result) => result.mainThreadMs)),
-      windows: results,
-    };
+    for (let i = 0; i < windowsPerLoad; i++) results.push(await hiddenWindow(page, cdp, seconds));
+    return results;
   } finally {
     await context.close();
   }
+}
+
+function summary(results) {
+  const sum = (key) => results.reduce((total, result) => total + result[key], 0);
+  return {
+    frameCallbacks: sum('frameCallbacks'),
+    framesShown: sum('framesShown'),
+    mainThreadMs: median(results.map((result) => result.mainThreadMs)),
+    windows: results,
+  };
 }
 
 // Long enough for two of the reachability checker's rounds, which go on in the background.
@@ -88,25 +95,29 @@ export async function hiddenPage(browser, { appUrl, streamUrl, probeUrls }, { se
     await page.getByRole('button', { name: 'Lecture' }).first().waitFor();
   };
   const runs = [
-    ['empty page', blankPage],
+    ['empty page', blankPage, 1],
     ['empty page probing', async (page) => {
       await blankPage(page);
       await probing(page);
-    }],
-    ['empty page playing the stream', playing],
-    ['empty page playing the stream and probing', playingAndProbing],
-    ['welcome screen', (page) => openApp(page, appUrl)],
-    ['radio screen', radio],
-    ['welcome screen, stream paused', paused],
+    }, budgetedLoads],
+    ['empty page playing the stream', playing, 1],
+    ['empty page playing the stream and probing', playingAndProbing, budgetedLoads],
+    ['welcome screen', (page) => openApp(page, appUrl), budgetedLoads],
+    ['radio screen', radio, budgetedLoads],
+    ['welcome screen, stream paused', paused, budgetedLoads],
   ];
-  const details = {};
-  for (const [name, open] of runs) {
-    log(`hidden: ${name}, ${seconds} s`);
-    details[name] = await measure(browser, open, seconds);
+  const windowsOf = Object.fromEntries(runs.map(([name]) => [name, []]));
+  for (let load = 0; load < budgetedLoads; load++) {
+    for (const [name, open, loads] of runs) {
+      if (load >= loads) continue;
+      log(`hidden: ${name}, load ${load + 1} of ${loads}, ${windowsPerLoad} × ${seconds} s`);
+      windowsOf[name].push(...(await measureLoad(browser, open, seconds)));
+    }
   }
+  const details = Object.fromEntries(Object.entries(windowsOf).map(([name, results]) => [name, summary(results)]));
   const frames = (name) => [
     row({
-      figure: `Hidden, ${name}: animation-frame callbacks in ${windows} × ${seconds} s`,
+      figure: `Hidden, ${name}: animation-frame callbacks in ${details[name].windows.length} × ${seconds} s`,
       value: details[name].frameCallbacks,
       baseline: details['empty page'].frameCallbacks,
       digits: 0,
@@ -114,7 +125,7 @@ export async function hiddenPage(browser, { appUrl, streamUrl, probeUrls }, { se
       check: (v) => v === 0,
     }),
     row({
-      figure: `Hidden, ${name}: frames shown in ${windows} × ${seconds} s`,
+      figure: `Hidden, ${name}: frames shown in ${details[name].windows.length} × ${seconds} s`,
       value: details[name].framesShown,
       baseline: details['empty page'].framesShown,
       digits: 0,
@@ -124,7 +135,7 @@ export async function hiddenPage(browser, { appUrl, streamUrl, probeUrls }, { se
   ];
   const cpu = (name, baselineName, budgeted = true) =>
     row({
-      figure: `Hidden, ${name}: main-thread time in ${seconds} s, median of ${windows} (vs ${baselineName})`,
+      figure: `Hidden, ${name}: main-thread time in ${seconds} s, median of ${details[name].windows.length} windows in ${budgetedLoads} loads (vs ${baselineName})`,
       value: details[name].mainThreadMs,
       baseline: details[baselineName].mainThreadMs,
       unit: 'ms',
