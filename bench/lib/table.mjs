@@ -5,7 +5,7 @@
  * for information and leave it undefined.
  */
 export function row({ figure, value, baseline, unit = '', digits = 1, budget = '—', check, note }) {
-  const comparable = typeof value === 'number' && typeof baseline === 'number' && baseline !== 0;
+  const comparable = Number.isFinite(value) && Number.isFinite(baseline) && baseline !== 0;
   const within = check === undefined || value === undefined || Number.isNaN(value) ? null : check(value, baseline);
   return {
     figure,
