@@ -1,7 +1,7 @@
-import { useId } from 'react';
 import Svg, { Defs, FeColorMatrix, Filter, Image } from 'react-native-svg';
 
 import { tintMatrix } from './tintMatrix';
+import { useFilterId } from './useFilterId';
 
 export interface TintedImageProps {
   /** A bundled picture (`require`d module). */
@@ -17,7 +17,7 @@ export interface TintedImageProps {
  * this multiplies them, through a colour-matrix filter.
  */
 export function TintedImage({ source, width, height, tint }: TintedImageProps) {
-  const filterId = `tint${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  const filterId = useFilterId();
   return (
     <Svg width={width} height={height}>
       <Defs>

@@ -1,15 +1,15 @@
 import { Asset } from 'expo-asset';
-import { useId } from 'react';
 
 import type { TintedImageProps } from './TintedImage';
 import { tintMatrix } from './tintMatrix';
+import { useFilterId } from './useFilterId';
 
 /**
  * The same picture and colour-matrix filter as on devices, drawn by the browser's own SVG, so that the offline page
  * (which must be in the first download) does not bring a vector-drawing library with it.
  */
 export function TintedImage({ source, width, height, tint }: TintedImageProps) {
-  const filterId = `tint${useId().replace(/[^A-Za-z0-9]/g, '')}`;
+  const filterId = useFilterId();
   return (
     <svg width={width} height={height}>
       <defs>
