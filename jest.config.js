@@ -5,6 +5,7 @@ module.exports = {
   setupFilesAfterEnv: ['./test/setup.ts'],
   // The build scripts are ES modules; their tests import them through Babel like the app's code.
   transform: { '\\.mjs$': 'babel-jest' },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
 };

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { glyphMapReader, iconGlyphs } from '../scripts/icon-glyphs.mjs';
-import * as lists from '../src/icons';
+import * as lists from '../src/config/icons';
 import { expect, test } from './fixtures';
 import { openTab, tabs } from './support/screens';
 

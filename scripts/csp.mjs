@@ -19,7 +19,7 @@ const headerFile = 'csp.txt';
 
 /** The addresses exactly as the app computes them from the environment. */
 async function loadStation() {
-  const source = await readFile(join(root, 'src', 'station.ts'), 'utf8');
+  const source = await readFile(join(root, 'src', 'config', 'station.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });

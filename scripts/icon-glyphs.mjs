@@ -1,4 +1,4 @@
-// Which glyphs of which icon font the app draws: the names listed in src/icons.ts, looked up in @expo/vector-icons'
+// Which glyphs of which icon font the app draws: the names listed in src/config/icons.ts, looked up in @expo/vector-icons'
 // glyph maps, and the names the components write out themselves, which must be listed too.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,7 +8,7 @@ const glyphMapDir = join('node_modules', '@expo', 'vector-icons', 'build', 'vend
 
 /**
  * The fonts the web build cuts down, by file name (as exported, before the content hash), each with the list of
- * src/icons.ts that names its icons. FontAwesome5 keeps one glyph map for its styles, and draws a name in a style
+ * src/config/icons.ts that names its icons. FontAwesome5 keeps one glyph map for its styles, and draws a name in a style
  * only if the style's metadata lists it (otherwise it falls back to another style's font).
  */
 export const iconFonts = [
@@ -27,7 +27,7 @@ export const glyphMapReader = (root) => (name) => JSON.parse(readFileSync(join(r
 export function iconGlyphs(lists, readGlyphMap) {
   const problems = Object.keys(lists)
     .filter((list) => !iconFonts.some((font) => font.list === list))
-    .map((list) => `src/icons.ts: ${list} names no icon font the web build knows (${iconFonts.map((f) => f.list).join(', ')})`);
+    .map((list) => `src/config/icons.ts: ${list} names no icon font the web build knows (${iconFonts.map((f) => f.list).join(', ')})`);
   const used = iconFonts.flatMap(({ font, list, glyphMap, style }) => {
     const names = [...new Set(Object.values(lists[list] ?? {}))];
     if (names.length === 0) return [];
@@ -98,7 +98,7 @@ export function unlistedIcons(used, written) {
   return written.flatMap(({ icons, unknown }) => [
     ...icons
       .filter(({ font, name }) => !kept.get(font)?.has(name))
-      .map(({ font, name, where }) => `${where}: "${name}" (${font}) is drawn but not listed in src/icons.ts`),
+      .map(({ font, name, where }) => `${where}: "${name}" (${font}) is drawn but not listed in src/config/icons.ts`),
     ...unknown.map(({ from, where }) => `${where}: ${from} is imported, but the web build only cuts ${Object.keys(families).join(' and ')}`),
   ]);
 }

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import * as lists from '../src/icons';
+import * as lists from '../src/config/icons';
 import { glyphMapReader, iconGlyphs, iconsWrittenIn, unlistedIcons, type IconLists } from './icon-glyphs.mjs';
 
 const readGlyphMap = glyphMapReader(join(__dirname, '..'));
@@ -93,9 +93,9 @@ describe('unlistedIcons', () => {
 
   it('reports each written-out name its font would not keep, and each family left whole', () => {
     expect(unlistedIcons(used, [iconsWrittenIn('src/Screen.tsx', screen)])).toEqual([
-      'src/Screen.tsx:9: "play-arrow" (MaterialIcons) is drawn but not listed in src/icons.ts',
-      'src/Screen.tsx:12: "phone-alt" (FontAwesome5_Solid) is drawn but not listed in src/icons.ts',
-      'src/Screen.tsx:13: "smile" (FontAwesome5_Regular) is drawn but not listed in src/icons.ts',
+      'src/Screen.tsx:9: "play-arrow" (MaterialIcons) is drawn but not listed in src/config/icons.ts',
+      'src/Screen.tsx:12: "phone-alt" (FontAwesome5_Solid) is drawn but not listed in src/config/icons.ts',
+      'src/Screen.tsx:13: "smile" (FontAwesome5_Regular) is drawn but not listed in src/config/icons.ts',
     ]);
     const ionicons = iconsWrittenIn('src/B.tsx', "import Ionicons from '@expo/vector-icons/Ionicons';");
     expect(unlistedIcons(used, [ionicons])).toEqual([

@@ -26,7 +26,7 @@ const icons = [
 
 /** The colours come from the app's own theme module, so the installed app's frame matches its screens. */
 async function loadTheme() {
-  const source = await readFile(join(root, 'src', 'theme.ts'), 'utf8');
+  const source = await readFile(join(root, 'src', 'config', 'theme.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });

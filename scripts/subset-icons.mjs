@@ -3,7 +3,7 @@
 // draws, in place, and takes out the icon fonts it never draws with (an icon family refers to every style's font,
 // FontAwesome5 to its regular one too). The files kept keep their names and format, so the page's @font-face rules
 // and every cache keep pointing at them. Fails when the app draws an icon its font has no glyph for, or names one
-// outside src/icons.ts.
+// outside src/config/icons.ts.
 //
 //   node scripts/subset-icons.mjs [dir]     (default dist)
 import { Buffer } from 'node:buffer';
@@ -17,7 +17,7 @@ import { glyphMapReader, iconGlyphs, iconsWrittenIn, unlistedIcons } from './ico
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 async function loadIconLists() {
-  const source = await readFile(join(root, 'src', 'icons.ts'), 'utf8');
+  const source = await readFile(join(root, 'src', 'config', 'icons.ts'), 'utf8');
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });

@@ -1,5 +1,5 @@
-import { createPlayerValues } from '../src/player/playerCore';
-import type { AudioPlayer, PlaybackState } from '../src/player/types';
+import { createPlayerValues } from '@/player/playerCore';
+import type { AudioPlayer, PlaybackState } from '@/player/types';
 
 /**
  * A player whose published values the test drives by hand. `enter` moves it to a playback state the way the

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { ConnectivityStatus } from '../services/reachability';
-import { StreamController } from '../services/StreamController';
+import type { ConnectivityStatus } from './reachability';
+import { StreamController } from './StreamController';
 import { ConnectivityProvider, useConnectivityStatus } from './ConnectivityProvider';
 
 function fakeService() {

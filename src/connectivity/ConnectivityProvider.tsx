@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { ConnectivityStatus } from '../services/reachability';
+import type { ConnectivityStatus } from './reachability';
 import { createStatusStore, type StatusStore, type StatusStream } from './statusStore';
 
 export type { StatusStream } from './statusStore';

@@ -1,5 +1,5 @@
-import type { ConnectivityStatus } from '../services/reachability';
-import type { Stream } from '../services/StreamController';
+import type { ConnectivityStatus } from './reachability';
+import type { Stream } from './StreamController';
 
 export type StatusStream = Stream<ConnectivityStatus>;
 

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
-import { materialIcons } from '../icons';
-import { css, theme, yellow } from '../theme';
-import { RoundFab } from '../widgets/RoundFab';
+import { materialIcons } from '@/config/icons';
+import { css, theme, yellow } from '@/config/theme';
+import { RoundFab } from '@/components/RoundFab';
 
 export type PlayPauseVariant = 'filled' | 'outlined';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fakePlayer } from '../../test/fakePlayer';
+import { fakePlayer } from '@test/fakePlayer';
 import { PlayPauseSlot } from './PlayPauseSlot';
 
 let log: jest.SpyInstance;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { black, css, theme, withOpacity } from '../theme';
-import { debugPrint, errorText } from '../util/debug';
-import { CircularProgressIndicator } from './CircularProgressIndicator';
+import { black, css, theme, withOpacity } from '@/config/theme';
+import { debugPrint, errorText } from '@/lib/debug';
+import { CircularProgressIndicator } from '@/components/CircularProgressIndicator';
 import { PlayPauseButton, type PlayPauseVariant } from './PlayPauseButton';
 import { PlayerValueView } from './PlayerValueView';
 import type { AudioPlayer } from './types';

@@ -6,8 +6,8 @@ import {
   type FakeAudioPlayer,
   resetFakeAudio,
   setAudioModeAsync,
-} from '../../test/mocks/expo-audio';
-import { liveStreamOptions } from '../home/HomePageState';
+} from '@test/mocks/expo-audio';
+import { liveStreamOptions } from '@/app/HomePageState';
 import { createPlayer } from './createPlayer';
 import type { AudioPlayer, ErrorReport, MediaSource } from './types';
 

@@ -1,4 +1,4 @@
-import { liveStreamOptions } from '../home/HomePageState';
+import { liveStreamOptions } from '@/app/HomePageState';
 import type { AudioPlayer, ErrorReport, MediaSource, TrackInfo } from './types';
 import {
   createWebAudioPlayer,

@@ -1,0 +1,13 @@
+import { registerRootComponent } from 'expo';
+
+import { afterStreamStart } from '@/lib/startup/startupGate';
+import { App } from './App';
+import { requestPortrait } from '@/lib/platform/orientation';
+import { registerServiceWorker } from '@/lib/platform/registerServiceWorker';
+
+export function main(): void {
+  void requestPortrait();
+  registerRootComponent(App);
+  // Its precaching downloads the whole export: not while the stream starts.
+  afterStreamStart(registerServiceWorker);
+}

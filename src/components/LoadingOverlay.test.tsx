@@ -1,0 +1,55 @@
+import { render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import type { TestInstance } from 'test-renderer';
+
+import { blue } from '@/config/theme';
+import { LoadingOverlay } from './LoadingOverlay';
+
+let mounts = 0;
+function Page() {
+  useEffect(() => {
+    mounts += 1;
+  }, []);
+  return <Text>page</Text>;
+}
+
+const page = <Page />;
+const hud = (inProgress: boolean) => <LoadingOverlay child={page} inProgress={inProgress} opacity={0.5} color={blue[500]} />;
+
+beforeEach(() => {
+  mounts = 0;
+});
+
+describe('LoadingOverlay', () => {
+  test('while in progress, veils the content in the colour at the opacity and shows a labelled ring', async () => {
+    await render(hud(true));
+    expect(screen.getByText('page')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeOnTheScreen();
+    const barrier = screen.getByTestId('modal-barrier');
+    expect(barrier).toHaveStyle({ backgroundColor: '#2196f3', opacity: 0.5 });
+    // The veil claims every touch, so nothing reaches the content beneath.
+    expect(barrier.props.onStartShouldSetResponder()).toBe(true);
+  });
+
+  test('shows only the content otherwise', async () => {
+    await render(hud(false));
+    expect(screen.getByText('page')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('modal-barrier')).not.toBeOnTheScreen();
+  });
+
+  test('keeps the same content while the veil comes and goes', async () => {
+    await render(hud(true));
+    await screen.rerender(hud(false));
+    await screen.rerender(hud(true));
+    expect(mounts).toBe(1);
+  });
+
+  test('draws the content beneath the veil', async () => {
+    await render(hud(true));
+    const [content, overlay] = screen.root!.children.filter((layer): layer is TestInstance => typeof layer !== 'string');
+    expect(content).toHaveTextContent('page');
+    expect(overlay).toContainElement(screen.getByTestId('modal-barrier'));
+  });
+});

@@ -1,0 +1,80 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
+
+import { aboutPhoneNumber, copyrightText, facebookAddress, presentationText, twitterAddress, youtubeAddress } from '@/config/station';
+import { info } from './AboutScreen';
+import { describeSocialHandOver, mockLinking, screenState } from '@test/screenKit';
+
+const socialButtons = [
+  ['Facebook', facebookAddress],
+  ['Twitter', twitterAddress],
+  ['YouTube', youtubeAddress],
+] as const;
+
+/** The nearest scroll view holding the element. */
+function scrollViewAround(element: TestInstance): TestInstance {
+  let node: TestInstance | null = element.parent;
+  while (node !== null && node.type !== 'RCTScrollView') node = node.parent;
+  if (node === null) throw new Error('not inside a scroll view');
+  return node;
+}
+
+describe('the about screen', () => {
+  describeSocialHandOver(info, socialButtons);
+
+  it('presents the station top to bottom, with its social buttons left to right', async () => {
+    await render(info(screenState().state));
+
+    expect(screen.getByRole('image', { name: 'Logo orvel Media' })).toBeOnTheScreen();
+    expect(screen.getByText('A PROPOS')).toBeOnTheScreen();
+    expect(screen.getByText(presentationText)).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Radio orvel FM 92.9' })).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Télévision orvel TV' })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Facebook',
+      'Twitter',
+      'YouTube',
+    ]);
+    expect(screen.getByText(copyrightText)).toBeOnTheScreen();
+  });
+
+  it('scrolls the page vertically and the picture strip sideways on its own', async () => {
+    await render(info(screenState().state));
+
+    const page = scrollViewAround(screen.getByText('A PROPOS'));
+    const strip = scrollViewAround(screen.getByRole('image', { name: 'Radio orvel FM 92.9' }));
+    expect(page.props.horizontal).toBeFalsy();
+    expect(strip).not.toBe(page);
+    expect(strip.props.horizontal).toBe(true);
+    expect(scrollViewAround(screen.getByRole('image', { name: 'Télévision orvel TV' }))).toBe(strip);
+    expect(scrollViewAround(strip)).toBe(page);
+  });
+
+  it('gives every social button a touch target of at least 44 × 44 around its 35 × 35 drawing', async () => {
+    await render(info(screenState().state));
+
+    for (const button of screen.getAllByRole('button')) {
+      const target = StyleSheet.flatten(button.props.style);
+      expect(target.width).toBeGreaterThanOrEqual(44);
+      expect(target.height).toBeGreaterThanOrEqual(44);
+      const [drawing] = button.children as TestInstance[];
+      const { width, height, borderRadius } = StyleSheet.flatten(drawing.props.style);
+      expect({ width, height, borderRadius }).toEqual({ width: 35, height: 35, borderRadius: 3 });
+    }
+  });
+
+  it('shows the phone line as text that does nothing when tapped', async () => {
+    const linking = mockLinking(true);
+    const { state, setState } = screenState();
+    await render(info(state));
+
+    const phone = screen.getByText(`Tél: ${aboutPhoneNumber}`);
+    expect(phone.props.onPress).toBeUndefined();
+    await fireEvent.press(phone);
+
+    expect(setState).not.toHaveBeenCalled();
+    expect(linking.canOpenURL).not.toHaveBeenCalled();
+    expect(linking.openURL).not.toHaveBeenCalled();
+  });
+});

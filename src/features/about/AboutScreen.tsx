@@ -1,0 +1,112 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { HomePageState } from '@/app/HomePageState';
+import { brandIcons } from '@/config/icons';
+import { launchInApp } from '@/lib/links/launch';
+import {
+  aboutPhoneNumber,
+  copyrightText,
+  facebookAddress,
+  presentationText,
+  twitterAddress,
+  youtubeAddress,
+} from '@/config/station';
+import { blue, css, facebookBlue, red, white, withOpacity, yellow } from '@/config/theme';
+import { assetSize, heightForWidth } from '@/lib/assetSize';
+import { SocialSquareButton } from '@/components/SocialSquareButton';
+
+export interface AboutScreenProps {
+  state: HomePageState;
+}
+
+const logo = require('../../../assets/orvel.png');
+const fm = require('../../../assets/fm.png');
+const tv = require('../../../assets/tv.png');
+
+const logoSize = assetSize(logo);
+const fmWidth = 300;
+const fmHeight = heightForWidth(assetSize(fm), fmWidth);
+const tvWidth = 320;
+const tvHeight = heightForWidth(assetSize(tv), tvWidth);
+
+/** The about page: the station, its pictures, its social pages and its number. */
+export function AboutScreen({ state }: AboutScreenProps) {
+  const launch = (address: string) => () =>
+    state.setState(() => {
+      state.lastLaunch = launchInApp(address);
+    });
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.logoBox}>
+        <View style={styles.logoBackdrop}>
+          <Image
+            source={logo}
+            style={styles.logo}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Logo orvel Media"
+          />
+        </View>
+      </View>
+      <View style={styles.presentation}>
+        <Text style={styles.title}>A PROPOS</Text>
+        <Text style={styles.paragraph}>{presentationText}</Text>
+        {/* Focusable, so that a keyboard can scroll it too: it holds nothing else that takes the focus. */}
+        <ScrollView horizontal focusable style={styles.strip} contentContainerStyle={styles.stripContent}>
+          <Image
+            source={fm}
+            style={styles.fm}
+            accessible
+          accessibilityRole="image"
+            accessibilityLabel="Radio orvel FM 92.9"
+          />
+          <Image
+            source={tv}
+            style={styles.tv}
+            accessible
+          accessibilityRole="image"
+            accessibilityLabel="Télévision orvel TV"
+          />
+        </ScrollView>
+      </View>
+      <View style={styles.socialRow}>
+        <SocialSquareButton brand={brandIcons.facebookF} color={css(facebookBlue)} label="Facebook" onPress={launch(facebookAddress)} />
+        <SocialSquareButton brand={brandIcons.twitter} color={css(blue[300])} label="Twitter" onPress={launch(twitterAddress)} />
+        <SocialSquareButton brand={brandIcons.youtube} color={css(red[500])} label="YouTube" onPress={launch(youtubeAddress)} />
+      </View>
+      <View style={styles.footer}>
+        <Text style={styles.copyright}>{copyrightText}</Text>
+        <Text style={styles.phone}>{`Tél: ${aboutPhoneNumber}`}</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+export const info = (state: HomePageState) => <AboutScreen state={state} />;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: css(yellow[800]) },
+  content: { alignItems: 'center' },
+  logoBox: { alignSelf: 'stretch', alignItems: 'center', margin: 23 },
+  // Natural size, narrowed to the available width on a very small screen. The box sets the size, since an image
+  // left without a height takes its picture's on the web.
+  logoBackdrop: {
+    width: logoSize.width,
+    maxWidth: '100%',
+    aspectRatio: logoSize.height > 0 ? logoSize.width / logoSize.height : 1,
+    backgroundColor: css(withOpacity(white, 0.6)),
+  },
+  logo: { width: '100%', height: '100%' },
+  presentation: { alignSelf: 'stretch', alignItems: 'center', padding: 8 },
+  title: { color: css(white), fontSize: 22, textAlign: 'center' },
+  paragraph: { color: css(white), fontSize: 20, textAlign: 'center' },
+  strip: { alignSelf: 'stretch' },
+  stripContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  fm: { width: fmWidth, height: fmHeight },
+  tv: { width: tvWidth, height: tvHeight },
+  socialRow: { flexDirection: 'row', justifyContent: 'center' },
+  footer: { alignSelf: 'stretch', alignItems: 'center', padding: 8 },
+  copyright: { color: css(white), fontSize: 18, textAlign: 'center' },
+  phone: { color: css(withOpacity(white, 0.6)), fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,106 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+import type { HomePageState } from '@/app/HomePageState';
+import { brandIcons, solidIcons } from '@/config/icons';
+import { launchInApp, makePhoneCall } from '@/lib/links/launch';
+import { PlayerValueView } from '@/player/PlayerValueView';
+import { PlayPauseSlot } from '@/player/PlayPauseSlot';
+import { messengerChatAddress, stationPhoneNumber, stationWhatsAppNumber } from '@/config/station';
+import { black, blue, css, green, theme, transparent, yellow } from '@/config/theme';
+import { RoundFab } from '@/components/RoundFab';
+import { VolumeSelector } from './VolumeSelector';
+import { Equalizer } from './Equalizer';
+import { _buildCard } from './WaveCard';
+import { radioWaves } from './waves';
+
+export interface RadioScreenProps {
+  state: HomePageState;
+}
+
+const iconSize = 24;
+const overlayColors = [css(transparent), css(transparent), css(yellow[500]), css(blue[500])] as const;
+
+/** The radio page: play/pause and volume of the live stream, whether it plays, and three ways to reach the studio. */
+export function RadioScreen({ state }: RadioScreenProps) {
+  const player = state.radioPlayer;
+
+  // The hand-over starts inside the tap, so browsers still count it as the user's; nothing waits for it, and a
+  // failure stays in `lastLaunch` for the runtime to report.
+  const handOver = (start: () => Promise<void>) => () =>
+    state.setState(() => {
+      state.lastLaunch = start();
+    });
+
+  return (
+    <ImageBackground source={require('../../../assets/radiobg.jpg')} resizeMode="stretch" style={styles.page}>
+      <LinearGradient
+        style={styles.overlay}
+        colors={overlayColors}
+        start={{ x: 1, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+        pointerEvents="none"
+      />
+      <View style={styles.column}>
+        <PlayerValueView value={player.playbackState}>
+          {/* The slot collapses when idle: the column is packed at the bottom, so nothing below it moves. */}
+          {() => (player.currentPlaybackState() === 'play' ? <Equalizer /> : <View />)}
+        </PlayerValueView>
+        <View style={styles.controls}>
+          <PlayPauseSlot player={player} variant="filled" />
+          <PlayerValueView value={player.volumeLevel}>
+            {(level) => (
+              <VolumeSelector volume={level} onVolumeChanged={(chosen) => void player.setPlayerVolume(chosen)} />
+            )}
+          </PlayerValueView>
+        </View>
+        <View style={styles.contact}>
+          <Text style={styles.invitation}>Interagir avec toutes nos émissions en live via:</Text>
+          <View style={styles.contactRow}>
+            <RoundFab
+              label="Appeler"
+              backgroundColor={css(black)}
+              icon={<FontAwesome5 name={solidIcons.phoneAlt} solid size={iconSize} color={theme.buttonForeground} />}
+              onPress={handOver(() => makePhoneCall('tel:' + stationPhoneNumber))}
+            />
+            <RoundFab
+              label="WhatsApp"
+              backgroundColor={css(green[400])}
+              icon={<FontAwesome5 name={brandIcons.whatsapp} brand size={iconSize} color={theme.buttonForeground} />}
+              onPress={handOver(() => launchInApp('whatsapp://send?phone=' + stationWhatsAppNumber))}
+            />
+            <RoundFab
+              label="Messenger"
+              backgroundColor={theme.buttonColor}
+              icon={<FontAwesome5 name={brandIcons.facebookMessenger} brand size={iconSize} color={theme.buttonForeground} />}
+              onPress={handOver(() => launchInApp(messengerChatAddress))}
+            />
+          </View>
+        </View>
+        {_buildCard(radioWaves)}
+      </View>
+    </ImageBackground>
+  );
+}
+
+export const radiofm = (state: HomePageState) => <RadioScreen state={state} />;
+
+const styles = StyleSheet.create({
+  // The wave card reaches past the sides: keep it from widening the page.
+  page: { flex: 1, overflow: 'hidden' },
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 229 / 255 },
+  column: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 20 },
+  controls: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  contact: { alignSelf: 'stretch', alignItems: 'center', marginTop: 40, marginBottom: 30 },
+  invitation: {
+    marginHorizontal: 30,
+    marginTop: 5,
+    marginBottom: 20,
+    textAlign: 'center',
+    color: css(blue[900]),
+    fontSize: 18,
+    fontWeight: '700',
+  },
+  contactRow: { width: 180, flexDirection: 'row', justifyContent: 'space-between' },
+});

@@ -1,0 +1,79 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { HomePageState } from '@/app/HomePageState';
+import { brandIcons, materialIcons } from '@/config/icons';
+import { launchInApp } from '@/lib/links/launch';
+import { formatMailto } from '@/lib/links/mailto';
+import { urlLauncher } from '@/lib/links/urlLauncher';
+import { facebookAddress, stationEmail, twitterAddress, youtubeAddress } from '@/config/station';
+import { blue, css, red, theme, transparent, white, withOpacity, yellow } from '@/config/theme';
+import { ExtendedFab } from '@/components/ExtendedFab';
+
+export interface ServicesScreenProps {
+  state: HomePageState;
+}
+
+const iconSize = 24;
+
+const socialButtons = [
+  { label: 'Nous suivre sur Facebook', color: blue[500], brand: brandIcons.facebookF, address: facebookAddress },
+  { label: 'Nous suivre sur Twitter', color: blue[200], brand: brandIcons.twitter, address: twitterAddress },
+  { label: 'Nous suivre sur YouTube', color: red[500], brand: brandIcons.youtube, address: youtubeAddress },
+] as const;
+
+/** The contact page: the station's social pages and an e-mail to it. */
+export function ServicesScreen({ state }: ServicesScreenProps) {
+  const emailAddress = formatMailto(stationEmail, { subject: '' });
+
+  const launch = (address: string) => () =>
+    state.setState(() => {
+      state.lastLaunch = launchInApp(address);
+    });
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.column}>
+        <Image
+          source={require('../../../assets/orvel.png')}
+          style={styles.logo}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Logo orvel Media"
+        />
+        {socialButtons.map(({ label, color, brand, address }) => (
+          <ExtendedFab
+            key={brand}
+            style={styles.button}
+            backgroundColor={css(color)}
+            icon={<FontAwesome5 name={brand} brand size={iconSize} color={theme.buttonForeground} />}
+            label={label}
+            onPress={launch(address)}
+          />
+        ))}
+        <ExtendedFab
+          style={styles.button}
+          backgroundColor={css(transparent)}
+          icon={<MaterialIcons name={materialIcons.email} size={iconSize} color={theme.buttonForeground} />}
+          label="Nous contacter par Email"
+          onPress={() =>
+            state.setState(() => {
+              state.lastLaunch = urlLauncher.open(emailAddress);
+            })
+          }
+        />
+      </View>
+    </View>
+  );
+}
+
+export const service = (state: HomePageState) => <ServicesScreen state={state} />;
+
+const styles = StyleSheet.create({
+  // The column never scrolls: what does not fit is cut at the page's edge, the buttons' shadows still show in the margin.
+  page: { flex: 1, backgroundColor: css(yellow[800]), overflow: 'hidden' },
+  column: { flex: 1, margin: 20, justifyContent: 'center', alignItems: 'center' },
+  logo: { backgroundColor: css(withOpacity(white, 0.54)), marginBottom: 50 },
+  button: { alignSelf: 'stretch' },
+});

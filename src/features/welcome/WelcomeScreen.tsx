@@ -1,0 +1,82 @@
+import { ImageBackground, StyleSheet, View } from 'react-native';
+
+import { AnimatedBackground } from './AnimatedBackground';
+import { Particles } from './Particles';
+import type { HomePageState } from '@/app/HomePageState';
+import { materialIcons } from '@/config/icons';
+import { PlayPauseSlot } from '@/player/PlayPauseSlot';
+import { white, withOpacity } from '@/config/theme';
+import { WelcomeEntry } from './WelcomeEntry';
+import { ActivitySlot } from './ActivitySlot';
+import { useWelcomePictures } from './useWelcomePictures';
+
+const background = require('../../../assets/homebg1.jpg');
+
+/**
+ * The welcome screen (tab 0): photograph, veil and bubbles, the entries to the radio and television tabs,
+ * and the stream's play/pause control. The entries only change the tab; the home page does the rest.
+ */
+export function WelcomeScreen({ state }: { state: HomePageState }) {
+  const pictures = useWelcomePictures();
+  const show = (pageIndex: number) => () =>
+    state.setState(() => {
+      state.pageIndex = pageIndex;
+    });
+
+  return (
+    <ImageBackground source={pictures ? background : undefined} resizeMode="cover" style={styles.page}>
+      <AnimatedBackground />
+      <Particles numberOfParticles={30} />
+      <View style={styles.column}>
+        <View style={styles.spacer} />
+        <View style={styles.entries}>
+          {entries.map(({ tab, margin, ...entry }) => (
+            <View key={tab} style={margin}>
+              <WelcomeEntry {...entry} picture={pictures ? entry.picture : undefined} onPress={show(tab)} />
+            </View>
+          ))}
+        </View>
+        <View style={styles.playerRow}>
+          <ActivitySlot player={state.radioPlayer} />
+          <PlayPauseSlot player={state.radioPlayer} variant="outlined" />
+        </View>
+      </View>
+    </ImageBackground>
+  );
+}
+
+export function accueil(state: HomePageState) {
+  return <WelcomeScreen state={state} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { flex: 1, justifyContent: 'space-between', alignItems: 'center' },
+  spacer: { height: 7 },
+  listen: { marginBottom: 30 },
+  watch: { marginTop: 80 },
+  entries: { alignItems: 'center' },
+  playerRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', padding: 13 },
+});
+
+/** The two ways in, top to bottom: the radio tab, then the television tab. */
+const entries = [
+  {
+    tab: 1,
+    margin: styles.listen,
+    picture: require('../../../assets/fm.png'),
+    icon: materialIcons.radio,
+    label: 'Écoutez',
+    fill: withOpacity(white, 0.8),
+    radius: 70,
+  },
+  {
+    tab: 2,
+    margin: styles.watch,
+    picture: require('../../../assets/tv.png'),
+    icon: materialIcons.liveTv,
+    label: 'Regardez',
+    fill: withOpacity(white, 0.7),
+    radius: 65,
+  },
+] as const;

@@ -1,0 +1,68 @@
+import { blue, lightBlue, red, redAccent, withOpacity } from '@/config/theme';
+
+/** The two colour tracks of the background veil, top-left corner then bottom-right; each prints as its own name. */
+export enum _ColorTween {
+  color1 = '_ColorTween.color1',
+  color2 = '_ColorTween.color2',
+}
+
+interface ColorTrack {
+  begin: number;
+  end: number;
+}
+
+export const colorTracks: Readonly<Record<_ColorTween, ColorTrack>> = {
+  [_ColorTween.color1]: { begin: withOpacity(redAccent[200], 0.1), end: withOpacity(lightBlue[500], 0.1) },
+  [_ColorTween.color2]: { begin: withOpacity(red[900], 0.1), end: withOpacity(blue[500], 0.2) },
+};
+
+/** Length of one sweep, red to blue; the way back takes as long. */
+export const sweepMs = 3000;
+
+/**
+ * Channel-by-channel ARGB interpolation. Each channel is truncated to an integer, not rounded, so
+ * a channel only reaches its end value at t = 1.
+ */
+export function lerpColor(a: number, b: number, t: number): number {
+  'worklet';
+  let result = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const from = (a >>> shift) & 0xff;
+    const to = (b >>> shift) & 0xff;
+    const channel = Math.min(255, Math.max(0, Math.trunc(from + (to - from) * t)));
+    result = (result | (channel << shift)) >>> 0;
+  }
+  return result;
+}
+
+/** Position of a linear animation played forwards then backwards without end: 0 → 1 → 0 every two sweeps. */
+export function mirroredPosition(elapsedMs: number, durationMs: number): number {
+  'worklet';
+  const cycle = 2 * durationMs;
+  const phase = (((elapsedMs % cycle) + cycle) % cycle) / durationMs;
+  return phase <= 1 ? phase : 2 - phase;
+}
+
+export interface BackgroundColors {
+  color1: number;
+  color2: number;
+}
+
+/** The veil's two colours `elapsedMs` after it first appeared. */
+export function backgroundColorsAt(elapsedMs: number): BackgroundColors {
+  'worklet';
+  const t = mirroredPosition(elapsedMs, sweepMs);
+  return {
+    color1: lerpColor(colorTracks[_ColorTween.color1].begin, colorTracks[_ColorTween.color1].end, t),
+    color2: lerpColor(colorTracks[_ColorTween.color2].begin, colorTracks[_ColorTween.color2].end, t),
+  };
+}
+
+/** An ARGB colour as an SVG gradient stop takes it: the colour opaque, the alpha as the stop's opacity. */
+export function svgStop(argb: number): { stopColor: string; stopOpacity: number } {
+  'worklet';
+  return {
+    stopColor: `rgb(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff})`,
+    stopOpacity: ((argb >>> 24) & 0xff) / 255,
+  };
+}

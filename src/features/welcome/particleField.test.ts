@@ -1,0 +1,180 @@
+import {
+  _OffsetProps,
+  _restart,
+  _simulateParticles,
+  checkIfParticleNeedsToBeRestarted,
+  createParticles,
+  createRandom,
+  createParticleModel,
+  type ParticleModel,
+  createParticlePainter,
+  progress,
+  type Random,
+} from './particleField';
+
+/** Hands out the given doubles in turn and records which kind of draw consumed each. */
+function recordingRandom(doubles: number[]) {
+  const draws: string[] = [];
+  let next = 0;
+  const nextDouble = () => doubles[next++ % doubles.length];
+  const random: Random = {
+    nextDouble: () => {
+      draws.push('double');
+      return nextDouble();
+    },
+    nextInt: (max) => {
+      draws.push(`int<${max}`);
+      return Math.floor(nextDouble() * max);
+    },
+  };
+  return { random, draws };
+}
+
+/** A small seeded generator (mulberry32), so a run is repeatable. */
+function seeded(seed: number): Random {
+  let a = seed;
+  return createRandom(() => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  });
+}
+
+const now = 1_700_000_000_000;
+
+describe('a new particle', () => {
+  it('draws a, b, n, size, then the shuffle, and nothing more', () => {
+    const { random, draws } = recordingRandom([0.25, 0.75, 0.5, 0.5, 0.5]);
+    const model = createParticleModel(random, () => now + 0.9);
+    expect(draws).toEqual(['double', 'double', 'int<6000', 'double', 'double']);
+    expect(model.tween[_OffsetProps.x]).toEqual({ begin: -0.2 + 1.4 * 0.25, end: -0.2 + 1.4 * 0.75 });
+    expect(model.tween[_OffsetProps.y]).toEqual({ begin: 1.2, end: -0.2 });
+    expect(model.duration).toBe(6000);
+    expect(model.size).toBeCloseTo(0.4);
+    // Start truncated to the millisecond, then moved back by half the journey.
+    expect(model.startTime).toBe(now - 3000);
+  });
+
+  it.each([
+    ['the lowest draws', 0, { xBegin: -0.2, duration: 3000, size: 0.2, shift: 0 }],
+    ['the highest draws', 0.99999, { xBegin: 1.19999, duration: 8999, size: 0.599996, shift: 8999 }],
+  ])('stays in range with %s', (_, draw, expected) => {
+    const model = createParticleModel(recordingRandom([draw]).random, () => now);
+    expect(model.tween[_OffsetProps.x].begin).toBeCloseTo(expected.xBegin, 5);
+    expect(model.duration).toBe(expected.duration);
+    expect(model.size).toBeCloseTo(expected.size, 5);
+    expect(now - model.startTime).toBe(expected.shift);
+  });
+
+  it('rounds the shuffle half away from zero', () => {
+    // duration 3000 + 1 ms; 0.5 × 3001 = 1500.5 → 1501.
+    const model = createParticleModel(recordingRandom([0, 0, 1 / 6000 + 1e-9, 0, 0.5]).random, () => now);
+    expect(model.duration).toBe(3001);
+    expect(now - model.startTime).toBe(1501);
+  });
+
+  it('is named by its tracks in order', () => {
+    expect(Object.keys(createParticleModel(seeded(1), () => now).tween)).toEqual(['_OffsetProps.x', '_OffsetProps.y']);
+  });
+});
+
+describe('progress', () => {
+  const journey = (): ParticleModel => {
+    const model = createParticleModel(seeded(7), () => now);
+    model.startTime = now;
+    model.duration = 4000;
+    return model;
+  };
+
+  it.each([
+    ['at the start', 0, 0],
+    ['mid-way', 1000, 0.25],
+    ['within the last millisecond', 3999.9, 3999 / 4000],
+    ['exactly at the end', 4000, 1],
+    ['long after the end', 60_000, 1],
+    ['with the clock set back before the start', -5000, 0],
+  ])('%s', (_, offset, expected) => {
+    expect(progress(journey(), () => now + offset)).toBe(expected);
+  });
+
+  it('restarts a particle only once its progress is exactly 1', () => {
+    const model = journey();
+    const { random, draws } = recordingRandom([0.5]);
+    checkIfParticleNeedsToBeRestarted(model, random, () => now + 3999);
+    expect(draws).toEqual([]);
+    checkIfParticleNeedsToBeRestarted(model, random, () => now + 4000);
+    expect(draws).toEqual(['double', 'double', 'int<6000', 'double']);
+    // A restart begins at the bottom: it is never shuffled.
+    expect(model.startTime).toBe(now + 4000);
+    expect(progress(model, () => now + 4000)).toBe(0);
+  });
+});
+
+describe('the field', () => {
+  it('waits unseen below the bottom edge when the clock is set back', () => {
+    const particles = createParticles(30, seeded(3), () => now);
+    const before = JSON.stringify(particles);
+    const painted = createParticlePainter(particles).paint({ width: 390, height: 794 }, () => now - 60_000);
+    _simulateParticles(particles, seeded(4), () => now - 60_000);
+    expect(JSON.stringify(particles)).toBe(before);
+    expect(painted.every((circle) => circle.cy === 1.2 * 794)).toBe(true);
+  });
+
+  it('restarts every particle in place when the clock jumps forward by more than a journey', () => {
+    const particles = createParticles(30, seeded(3), () => now);
+    const models = [...particles];
+    const later = now + 9000;
+    expect(particles.every((particle) => progress(particle, () => later) === 1)).toBe(true);
+    _simulateParticles(particles, seeded(4), () => later);
+    expect(particles).toHaveLength(30);
+    expect(particles.every((particle, i) => particle === models[i] && particle.startTime === later)).toBe(true);
+  });
+
+  it('starts spread along the journeys, not lined up at the bottom', () => {
+    const painted = createParticlePainter(createParticles(30, seeded(11), () => now)).paint({ width: 1, height: 1 }, () => now);
+    const heights = painted.map((circle) => circle.cy);
+    expect(Math.max(...heights) - Math.min(...heights)).toBeGreaterThan(0.7);
+  });
+});
+
+describe('ParticlePainter', () => {
+  const model = (xBegin: number, xEnd: number, size: number): ParticleModel => ({
+    tween: { [_OffsetProps.x]: { begin: xBegin, end: xEnd }, [_OffsetProps.y]: { begin: 1.2, end: -0.2 } },
+    size,
+    duration: 4000,
+    startTime: now - 1000,
+  });
+  const particles = [model(0, 1, 0.5), model(1.2, -0.2, 0.2)];
+
+  it.each([
+    ['a portrait canvas', { width: 400, height: 800 }, [
+      { cx: 100, cy: 680, r: 40 },
+      { cx: 340, cy: 680, r: 16 },
+    ]],
+    ['a wide, low canvas: the radius follows the width only', { width: 1000, height: 10 }, [
+      { cx: 250, cy: 8.5, r: 100 },
+      { cx: 850, cy: 8.5, r: 40 },
+    ]],
+    ['a canvas of zero width', { width: 0, height: 800 }, [
+      { cx: 0, cy: 680, r: 0 },
+      { cx: 0, cy: 680, r: 0 },
+    ]],
+  ])('places the circles on %s', (_, size, expected) => {
+    const painted = createParticlePainter(particles).paint(size, () => now);
+    painted.forEach((circle, i) => {
+      expect(circle.cx).toBeCloseTo(expected[i].cx, 9);
+      expect(circle.cy).toBeCloseTo(expected[i].cy, 9);
+      expect(circle.r).toBeCloseTo(expected[i].r, 9);
+    });
+  });
+
+  it('reads the models as they are at paint time and the clock again', () => {
+    const painter = createParticlePainter(particles);
+    _restart(particles[0], recordingRandom([0.5]).random, () => now);
+    // The new journey: x 0.5 throughout, 6000 ms long, begun at `now`; 2250 ms in is 0.375 of the way.
+    const [circle] = painter.paint({ width: 100, height: 100 }, () => now + 2250);
+    expect(circle.cx).toBeCloseTo(50, 9);
+    expect(circle.cy).toBeCloseTo(120 - 140 * 0.375, 9);
+  });
+});

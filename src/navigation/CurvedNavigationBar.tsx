@@ -1,0 +1,94 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+
+import { blue, css, theme, yellow } from '@/config/theme';
+import { SlidingNotch } from './SlidingNotch';
+
+export interface CurvedNavigationBarProps {
+  /** The selected item. A change made from outside slides the selection there without calling `onTap`. */
+  index: number;
+  /** One icon per tab, in order. */
+  items: readonly ReactNode[];
+  /** Accessible name of each tab, in the same order as `items`. */
+  labels: readonly string[];
+  /** Called with the tapped index on every tap, the selected tab included, before the selection moves. */
+  onTap: (index: number) => void;
+  /** Height of the bar; the floating circle rises above it. */
+  height?: number;
+  /** Fill of the bar. */
+  color?: string;
+  /** Fill of the floating circle that holds the selected icon. */
+  buttonBackgroundColor?: string;
+  /** What shows through the hollow around the circle. */
+  backgroundColor?: string;
+  /** Duration of the slide to a new selection, in milliseconds. */
+  animationDuration?: number;
+}
+
+export function CurvedNavigationBar({
+  index,
+  items,
+  labels,
+  onTap,
+  height = theme.tabBarHeight,
+  color = css(yellow[600]),
+  buttonBackgroundColor = css(yellow[700]),
+  backgroundColor = css(blue[500]),
+  animationDuration = 600,
+}: CurvedNavigationBarProps) {
+  const window = useWindowDimensions();
+  const [layoutWidth, setLayoutWidth] = useState<number | null>(null);
+  const width = layoutWidth ?? window.width;
+  const count = items.length;
+
+  const [selected, setSelected] = useState(index);
+  const [lastIndex, setLastIndex] = useState(index);
+  if (index !== lastIndex) {
+    setLastIndex(index);
+    setSelected(index);
+  }
+
+  const tap = (tapped: number) => {
+    onTap(tapped);
+    setSelected(tapped);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => setLayoutWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View role="tablist" style={[styles.bar, { height, backgroundColor }]} onLayout={onLayout}>
+      <SlidingNotch
+        selected={selected}
+        width={width}
+        height={height}
+        itemCount={count}
+        color={color}
+        circleColor={buttonBackgroundColor}
+        durationMs={animationDuration}
+        icon={items[selected]}
+      >
+        {items.map((item, i) => (
+          <Pressable
+            key={i}
+            role="tab"
+            aria-selected={i === selected}
+            aria-label={labels[i]}
+            onPress={() => tap(i)}
+            style={styles.item}
+          >
+            {/* The selected icon rides in the circle instead. */}
+            <View style={i === selected ? styles.lifted : undefined}>{item}</View>
+          </Pressable>
+        ))}
+      </SlidingNotch>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignSelf: 'stretch' },
+  // Six equal shares of the width: at least 53 wide on the narrowest phones (320). A minimum width would push the
+  // bar, and the whole page with it, past the edge of anything narrower.
+  item: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  lifted: { opacity: 0 },
+});
