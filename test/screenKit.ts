@@ -2,18 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Linking } from 'react-native';
 
-import { HomePageState } from '@/app/HomePageState';
 import { cannotLaunchLine } from '@/lib/links/launch';
-import type { AudioPlayer } from '@/player/types';
-
-/** A home page state whose rebuilds are counted; the screens under test never touch the player. */
-export function screenState() {
-  const state = new HomePageState({} as AudioPlayer, []);
-  const setState = jest.spyOn(state, 'setState');
-  const rebuild = jest.fn();
-  state.attach(rebuild);
-  return { state, setState, rebuild };
-}
 
 /** Stands in for the operating system's launcher, answering the can-open query with `canOpen`. */
 export function mockLinking(canOpen: boolean) {
@@ -28,13 +17,38 @@ export function mockLinking(canOpen: boolean) {
 export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * The hand-over every social button makes: inside one state update, a can-open query first, then the open
- * request only when allowed, else the fixed debug line. `buttons` pairs each button's name with its address.
+ * A pending promise that tells whether anybody attached a handler to it. A hand-over nobody waits for must leave its
+ * outcome unobserved, so that a failure reaches the runtime's report of unhandled rejections.
  */
-export function describeSocialHandOver(
-  screenOf: (state: HomePageState) => ReactElement,
-  buttons: readonly (readonly [name: string, address: string])[],
-) {
+export function watchedPromise() {
+  let handled = false;
+  let rejectWith!: (error: Error) => void;
+  class Watched<T> extends Promise<T> {
+    then<A = T, B = never>(
+      onFulfilled?: ((value: T) => A | PromiseLike<A>) | null,
+      onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+    ): Promise<A | B> {
+      handled = true;
+      return super.then(onFulfilled, onRejected);
+    }
+  }
+  const promise = new Watched<void>((_, reject) => {
+    rejectWith = reject;
+  });
+  /** Rejects it, handled by the test itself, so the runner has nothing to report. */
+  const fail = (error: Error) => {
+    const seen = promise.catch((reason: unknown) => reason);
+    rejectWith(error);
+    return seen;
+  };
+  return { promise, handled: () => handled, fail };
+}
+
+/**
+ * The hand-over every social button makes: a can-open query first, then the open request only when allowed, else
+ * the fixed debug line. `buttons` pairs each button's name with its address.
+ */
+export function describeSocialHandOver(screenElement: () => ReactElement, buttons: readonly (readonly [name: string, address: string])[]) {
   describe('social buttons', () => {
     let log: jest.SpyInstance;
     beforeEach(() => {
@@ -42,35 +56,28 @@ export function describeSocialHandOver(
     });
     afterEach(() => log.mockRestore());
 
-    it.each(buttons)('"%s" asks first, then hands over %s, inside a state update', async (name, address) => {
+    it.each(buttons)('"%s" asks first, then hands over %s', async (name, address) => {
       const linking = mockLinking(true);
-      const { state, setState, rebuild } = screenState();
-      await render(screenOf(state));
+      await render(screenElement());
 
       await fireEvent.press(screen.getByRole('button', { name }));
-
-      expect(setState).toHaveBeenCalledTimes(1);
-      expect(rebuild).toHaveBeenCalledTimes(1);
-      expect(state.lastLaunch).toBeInstanceOf(Promise);
-      await state.lastLaunch;
-      await flush();
+      // Asked inside the tap itself.
       expect(linking.canOpenURL).toHaveBeenCalledWith(address);
-      expect(linking.openURL).toHaveBeenCalledTimes(1);
-      expect(linking.openURL).toHaveBeenCalledWith(address);
+      await flush();
+
+      expect(linking.openURL.mock.calls).toEqual([[address]]);
       expect(log).not.toHaveBeenCalled();
     });
 
     it.each(buttons)('"%s" opens nothing and prints the fixed line when its address cannot be opened', async (name) => {
       const linking = mockLinking(false);
-      const { state } = screenState();
-      await render(screenOf(state));
+      await render(screenElement());
 
       await fireEvent.press(screen.getByRole('button', { name }));
-      await state.lastLaunch;
+      await flush();
 
       expect(linking.openURL).not.toHaveBeenCalled();
-      expect(log).toHaveBeenCalledTimes(1);
-      expect(log).toHaveBeenCalledWith(cannotLaunchLine);
+      expect(log.mock.calls).toEqual([[cannotLaunchLine]]);
     });
   });
 }

@@ -1,26 +1,26 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { sharedConnectivity } from '@/connectivity/useConnectivityStatus';
 import { GestureRoot } from '@/lib/platform/GestureRoot';
-import { ConnectivityProvider } from '@/connectivity/ConnectivityProvider';
+import { AppProviders } from './AppProviders';
 import { Home } from './Home';
-import { afterStreamStart } from '@/lib/startup/startupGate';
-import { DataConnectivityService } from '@/connectivity/DataConnectivityService';
+import { appPlayer, startOnce } from './startup';
 
 export const appTitle = 'orvel Media';
 
-// The first probe and the re-render its answer brings wait until the stream has started.
-const createStatusStream = () => new DataConnectivityService(afterStreamStart).connectionStatusController.stream;
-
 export function App() {
+  const player = appPlayer();
+  useEffect(() => startOnce(player), [player]);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="light" />
-        <ConnectivityProvider create={createStatusStream}>
-          <Home title={appTitle} />
-        </ConnectivityProvider>
+        <AppProviders player={player} connectivity={sharedConnectivity}>
+          <Home />
+        </AppProviders>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -1,160 +1,195 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ConnectivityProvider } from '@/connectivity/ConnectivityProvider';
-import { fakePlayer } from '@test/fakePlayer';
+import { navigationScript } from '@/features/station-pages/StationWebView';
+import { pageUrls, Tab } from '@/navigation/tabs';
 import type { PlaybackState } from '@/player/types';
-import type { ConnectivityStatus } from '@/connectivity/reachability';
-import { StreamController } from '@/connectivity/StreamController';
 import { webViewMock } from '@test/mocks/react-native-webview';
-import { HomePageState } from './HomePageState';
-import { Home, tabLabels } from './Home';
+import { renderApp, webViewSource } from '@test/renderApp';
 
-const urls = ['https://s/', 'https://s/fm', 'https://s/tv', 'https://s/emissions', 'https://s/service', 'https://s/info'];
+type Shown = 'welcome' | 'radio' | 'station page' | 'services' | 'about' | 'no internet';
 
-async function renderApp() {
-  const { player, enter } = fakePlayer();
-  const statuses = new StreamController<ConnectivityStatus>();
-  const create = jest.fn(() => statuses.stream);
-  let state!: HomePageState;
-  const createState = () => (state = new HomePageState(player, urls));
-  const view = await render(
-    <ConnectivityProvider create={create}>
-      <Home title="orvel Media" createState={createState} />
-    </ConnectivityProvider>,
-  );
-  const status = async (value: ConnectivityStatus) => {
-    await act(async () => {
-      statuses.add(value);
-      await Promise.resolve();
-    });
-  };
-  const tap = async (index: number) => {
-    await fireEvent.press(screen.getByRole('tab', { name: tabLabels[index] }));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  };
-  const pageLoaded = async () => {
-    const url = typeof webViewMock.props?.source === 'object' && 'uri' in webViewMock.props.source ? webViewMock.props.source.uri : '';
-    await act(async () => {
-      webViewMock.props?.onLoadStart?.({ nativeEvent: { url } } as never);
-      webViewMock.props?.onLoad?.({ nativeEvent: { url } } as never);
-    });
-  };
-  const overlay = () => screen.queryByLabelText('Chargement');
-  return { view, state, player, enter, create, status, tap, pageLoaded, overlay };
+function shownPage(): Shown {
+  const pages: [Shown, () => unknown][] = [
+    ['welcome', () => screen.queryByRole('button', { name: 'Écoutez' })],
+    ['radio', () => screen.queryByText('Interagir avec toutes nos émissions en live via:')],
+    ['station page', () => screen.queryByTestId('web-view')],
+    ['services', () => screen.queryByRole('button', { name: 'Nous contacter par Email' })],
+    ['about', () => screen.queryByText('A PROPOS')],
+    ['no internet', () => screen.queryByText('Connectez-vous à Internet')],
+  ];
+  const found = pages.filter(([, query]) => query() !== null).map(([name]) => name);
+  if (found.length !== 1) throw new Error(`expected one page, found ${found.join(', ') || 'none'}`);
+  return found[0];
 }
 
-const sourceUri = () => (webViewMock.props?.source as { uri: string } | undefined)?.uri;
+/** What the web view was asked to do by the last tap. */
+type Load = 'none' | `open ${string}` | `navigate ${string}` | `reload ${string}`;
 
-describe('Home', () => {
-  let log: jest.SpyInstance;
-  beforeEach(() => {
-    webViewMock.reset();
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  });
-  afterEach(() => log.mockRestore());
+function loadSince(before: { mounts: number; source: string | undefined }): Load {
+  if (webViewMock.mounts > before.mounts) return `open ${webViewSource()}`;
+  if (webViewMock.injected.length > 0) {
+    const [script] = webViewMock.injected;
+    const url = pageUrls.find((candidate) => navigationScript(candidate) === script);
+    return `reload ${url}`;
+  }
+  if (screen.queryByTestId('web-view') !== null && webViewSource() !== before.source) {
+    return `navigate ${webViewSource()}`;
+  }
+  return 'none';
+}
 
-  it('starts on the home tab, loading, with the stream opened once and the status stream created on the first read', async () => {
+let log: jest.SpyInstance;
+beforeEach(() => {
+  webViewMock.reset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+const tv = pageUrls[Tab.television];
+const programmes = pageUrls[Tab.programmes];
+
+describe('a tap on the tab bar', () => {
+  // from, tapped, connected, playback → page shown, web-view load, stream resumed, print
+  const rules: [number, number, boolean, PlaybackState, Shown, Load, boolean, string][] = [
+    [Tab.home, Tab.radio, false, 'pause', 'radio', 'none', true, 'false'],
+    [Tab.home, Tab.radio, true, 'stop', 'radio', 'none', true, 'true'],
+    [Tab.home, Tab.radio, true, 'play', 'radio', 'none', false, 'true'],
+    [Tab.radio, Tab.radio, true, 'pause', 'radio', 'none', true, 'true'],
+    [Tab.radio, Tab.home, true, 'pause', 'welcome', 'none', false, 'true'],
+    [Tab.home, Tab.television, true, 'pause', 'station page', `open ${tv}`, false, 'true'],
+    [Tab.radio, Tab.programmes, true, 'play', 'station page', `open ${programmes}`, false, 'true'],
+    [Tab.home, Tab.television, false, 'play', 'no internet', 'none', false, 'false'],
+    [Tab.television, Tab.programmes, true, 'stop', 'station page', `navigate ${programmes}`, false, 'true'],
+    [Tab.programmes, Tab.television, true, 'play', 'station page', `navigate ${tv}`, false, 'true'],
+    [Tab.television, Tab.television, true, 'play', 'station page', `reload ${tv}`, false, 'true'],
+    [Tab.programmes, Tab.programmes, false, 'play', 'no internet', 'none', false, 'false'],
+    [Tab.television, Tab.services, true, 'stop', 'services', 'none', false, 'true'],
+    [Tab.television, Tab.radio, true, 'stop', 'radio', 'none', true, 'true'],
+    [Tab.services, Tab.about, false, 'stop', 'about', 'none', false, 'false'],
+    [Tab.about, Tab.about, true, 'pause', 'about', 'none', false, 'true'],
+  ];
+
+  it.each(rules)(
+    'from tab %i to tab %i (connected %s, stream %s) shows the %s page, web view: %s, resumed: %s, prints %s',
+    async (from, tapped, connected, playback, page, load, resumed, print) => {
+      const app = await renderApp();
+      if (connected) await app.status('connected');
+      else await app.status('disconnected');
+      if (from !== Tab.home) await app.tap(from);
+      await act(async () => app.enter(playback));
+      app.player.startPlayback.mockClear();
+      log.mockClear();
+      webViewMock.injected = [];
+      const before = { mounts: webViewMock.mounts, source: webViewSource() };
+
+      await app.tap(tapped);
+
+      expect(shownPage()).toBe(page);
+      expect(loadSince(before)).toBe(load);
+      expect(app.player.startPlayback).toHaveBeenCalledTimes(resumed ? 1 : 0);
+      expect(log.mock.calls).toEqual([[print]]);
+      expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName(
+        ['Accueil', 'Radio', 'Télévision', 'Émissions', 'Services', 'À propos'][tapped],
+      );
+    },
+  );
+
+  it('prints what was known before the tap, the first time too', async () => {
     const app = await renderApp();
-    expect(app.state.pageIndex).toBe(0);
-    expect(app.state.isLoading).toBe(true);
-    expect(screen.getByText('Écoutez')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Accueil', selected: true })).toBeTruthy();
-    expect(app.player.openSource).toHaveBeenCalledTimes(1);
-    expect(app.create).toHaveBeenCalledTimes(1);
-    await app.tap(4);
-    await app.tap(0);
-    expect(app.create).toHaveBeenCalledTimes(1);
-    expect(app.player.openSource).toHaveBeenCalledTimes(1);
+    await app.tap(Tab.services);
+    await app.status('connected');
+    await app.tap(Tab.about);
+    expect(log.mock.calls).toEqual([['false'], ['true']]);
   });
+});
 
-  it('treats the time before the first status as offline, then shows the page without a tap', async () => {
+describe('the station pages', () => {
+  it('show the no-internet page until the first status, then the page without a tap', async () => {
     const app = await renderApp();
-    await app.tap(2);
-    expect(screen.getByText('Connectez-vous à Internet')).toBeTruthy();
+    await app.tap(Tab.television);
+    expect(shownPage()).toBe('no internet');
     await app.status('connected');
-    expect(screen.queryByText('Connectez-vous à Internet')).toBeNull();
-    expect(sourceUri()).toBe(urls[2]);
-  });
-
-  it('prints the connectivity known before each tap', async () => {
-    const app = await renderApp();
-    await app.tap(1);
-    await app.status('connected');
-    await app.tap(4);
-    await app.status('disconnected');
-    await app.tap(4);
-    expect(log.mock.calls).toEqual([['false'], ['true'], ['false']]);
-  });
-
-  it('veils the first page until it has loaded, then moves between tabs 2 and 3 in the same view without the veil', async () => {
-    const app = await renderApp();
-    await app.status('connected');
-    await app.tap(2);
-    expect(app.overlay()).not.toBeNull();
-    // Coming from a tab without web view, the new view loads its own address, then the tap's load asks again.
-    expect(sourceUri()).toBe(urls[2]);
-    expect(webViewMock.injected).toEqual([`location.assign(${JSON.stringify(urls[2])});true;`]);
-    await app.pageLoaded();
-    expect(app.overlay()).toBeNull();
-
-    await app.tap(3);
-    expect(sourceUri()).toBe(urls[3]);
-    await app.tap(2);
-    expect(sourceUri()).toBe(urls[2]);
-    expect(app.overlay()).toBeNull();
-    expect(webViewMock.mounts).toBe(1);
-  });
-
-  it('veils the web page again after the home tab was shown', async () => {
-    const app = await renderApp();
-    await app.status('connected');
-    await app.tap(2);
-    await app.pageLoaded();
-    await app.tap(0);
-    await app.tap(3);
-    expect(app.overlay()).not.toBeNull();
-    expect(screen.getByRole('tab', { name: 'Émissions', selected: true })).toBeTruthy();
-  });
-
-  it('swaps the page for the no-internet page and back, opening a fresh view at the tab address once', async () => {
-    const app = await renderApp();
-    await app.status('connected');
-    await app.tap(3);
-    await app.status('disconnected');
-    expect(screen.getByText('Connectez-vous à Internet')).toBeTruthy();
-    webViewMock.reset();
-    await app.status('connected');
-    expect(webViewMock.mounts).toBe(1);
-    expect(sourceUri()).toBe(urls[3]);
+    expect(shownPage()).toBe('station page');
+    expect(webViewSource()).toBe(tv);
     expect(webViewMock.injected).toEqual([]);
   });
 
-  it.each<PlaybackState>(['pause', 'stop'])('resumes a player in %s on every build of the radio tab', async (playback) => {
+  it('open a fresh view once at the tab address after an offline spell, with no reload left over', async () => {
     const app = await renderApp();
-    await act(async () => app.enter(playback));
-    await app.tap(1);
+    await app.status('connected');
+    await app.tap(Tab.programmes);
+    await app.status('disconnected');
+    expect(shownPage()).toBe('no internet');
+    // A reselect while no web view exists is not kept for the next one.
+    await app.tap(Tab.programmes);
+    webViewMock.reset();
+    await app.status('connected');
+    expect(webViewMock.mounts).toBe(1);
+    expect(webViewSource()).toBe(programmes);
+    expect(webViewMock.injected).toEqual([]);
+  });
+
+  it('are veiled until the first page has loaded, then change in the same view unveiled', async () => {
+    const app = await renderApp();
+    const veil = () => screen.queryByRole('progressbar', { name: 'Chargement' });
+    await app.status('connected');
+    await app.tap(Tab.television);
+    expect(veil()).not.toBeNull();
+    await app.pageLoaded();
+    expect(veil()).toBeNull();
+
+    await app.tap(Tab.programmes);
+    await app.tap(Tab.radio);
+    await app.tap(Tab.television);
+    expect(veil()).toBeNull();
+
+    // The home tab shown again veils the next page until it has loaded.
+    await app.tap(Tab.home);
+    await app.tap(Tab.programmes);
+    expect(veil()).not.toBeNull();
+    await app.pageLoaded();
+    expect(veil()).toBeNull();
+  });
+});
+
+describe('the radio tab', () => {
+  it('brings a paused stream back at each change of connectivity, and only while it is shown', async () => {
+    const app = await renderApp();
+    await act(async () => app.enter('pause'));
+    await app.status('disconnected');
+    expect(app.player.startPlayback).not.toHaveBeenCalled();
+
+    await app.tap(Tab.radio);
     expect(app.player.startPlayback).toHaveBeenCalledTimes(1);
     await app.status('connected');
     expect(app.player.startPlayback).toHaveBeenCalledTimes(2);
-  });
 
-  it('leaves a playing stream alone on the radio tab', async () => {
-    const app = await renderApp();
     await act(async () => app.enter('play'));
-    await app.tap(1);
-    await app.status('connected');
-    expect(app.player.startPlayback).not.toHaveBeenCalled();
+    await app.status('disconnected');
+    expect(app.player.startPlayback).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the welcome entries', () => {
+  it.each([
+    ['Écoutez', 'Radio', 'radio', 1],
+    ['Regardez', 'Télévision', 'no internet', 0],
+  ] as const)('"%s" selects the %s tab without a tap on the bar', async (entry, tab, page, resumes) => {
+    const app = await renderApp();
+    await act(async () => app.enter('stop'));
+    await fireEvent.press(screen.getByRole('button', { name: entry }));
+    expect(shownPage()).toBe(page);
+    expect(screen.getByRole('tab', { name: tab })).toBeSelected();
+    expect(app.player.startPlayback).toHaveBeenCalledTimes(resumes);
+    expect(log).not.toHaveBeenCalled();
   });
 
-  it('follows an index set by a screen without running the tap handler', async () => {
+  it('"Regardez" online opens the television page at once, loading it once', async () => {
     const app = await renderApp();
-    const onTabTapped = jest.spyOn(app.state, 'onTabTapped');
-    await fireEvent.press(screen.getByText('Regardez'));
-    expect(screen.getByRole('tab', { name: 'Télévision', selected: true })).toBeTruthy();
-    expect(screen.getByText('Connectez-vous à Internet')).toBeTruthy();
-    expect(onTabTapped).not.toHaveBeenCalled();
-    expect(log).not.toHaveBeenCalled();
+    await app.status('connected');
+    await fireEvent.press(screen.getByRole('button', { name: 'Regardez' }));
+    expect(webViewMock.mounts).toBe(1);
+    expect(webViewSource()).toBe(tv);
+    expect(webViewMock.injected).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 // The screens of every tab but the first: the web build loads this module on its own, once the stream has started.
-export { radiofm } from '@/features/radio/RadioScreen';
-export { webpage } from '@/features/station-pages/StationPageScreen';
-export { service } from '@/features/services/ServicesScreen';
-export { info } from '@/features/about/AboutScreen';
+export { RadioScreen } from '@/features/radio/RadioScreen';
+export { StationPageScreen } from '@/features/station-pages/StationPageScreen';
+export { ServicesScreen } from '@/features/services/ServicesScreen';
+export { AboutScreen } from '@/features/about/AboutScreen';

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 
-import { afterStreamStart } from '@/lib/startup/startupGate';
-import { App } from './App';
 import { requestPortrait } from '@/lib/platform/orientation';
 import { registerServiceWorker } from '@/lib/platform/registerServiceWorker';
+import { afterStreamStart } from '@/lib/startup/startupGate';
+import { App } from './App';
 
 export function main(): void {
   void requestPortrait();

@@ -25,7 +25,7 @@ function makeChecker() {
     checkIntervalMs: 5_000,
   });
   const published: ConnectivityStatus[] = [];
-  return { ...scripted, checker, published, listen: () => checker.onStatusChange((s) => published.push(s)) };
+  return { ...scripted, checker, published, listen: () => checker.subscribe(() => published.push(checker.getSnapshot()!)) };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -73,7 +73,7 @@ describe('ReachabilityChecker', () => {
       checkIntervalMs: 5_000,
     });
     const onStatus = jest.fn();
-    checker.onStatusChange(onStatus);
+    checker.subscribe(() => onStatus(checker.getSnapshot()));
     await jest.advanceTimersByTimeAsync(0);
     expect(onStatus).toHaveBeenCalledWith('disconnected');
   });
@@ -113,7 +113,7 @@ describe('ReachabilityChecker', () => {
     listen();
     await answer(false, false);
     const late: ConnectivityStatus[] = [];
-    checker.onStatusChange((s) => late.push(s));
+    checker.subscribe(() => late.push(checker.getSnapshot()!));
     await jest.advanceTimersByTimeAsync(5_000);
     await answer(false, false);
     await jest.advanceTimersByTimeAsync(5_000);
@@ -139,7 +139,7 @@ describe('ReachabilityChecker', () => {
   it('keeps going while one of two listeners remains', async () => {
     const { probe, answer, checker, listen } = makeChecker();
     listen();
-    const leave = checker.onStatusChange(() => {});
+    const leave = checker.subscribe(() => {});
     await answer(true, true);
     leave();
     await jest.advanceTimersByTimeAsync(5_000);
@@ -169,14 +169,48 @@ describe('ReachabilityChecker', () => {
 
   it('stays on one check when a listener leaves and returns while being told', async () => {
     const { probe, answer, checker } = makeChecker();
-    const leave = checker.onStatusChange(() => {
+    const leave = checker.subscribe(() => {
       leave();
-      checker.onStatusChange(() => {});
+      checker.subscribe(() => {});
     });
     await answer(true, true);
     expect(probe).toHaveBeenCalledTimes(4); // the returning listener's own check
     await jest.advanceTimersByTimeAsync(60_000);
     expect(probe).toHaveBeenCalledTimes(4); // and no timer left behind by the first
+  });
+});
+
+describe('ReachabilityChecker snapshot', () => {
+  it('holds nothing before the first outcome, the last told one afterwards, and forgets it when everyone left', async () => {
+    const { answer, checker, listen } = makeChecker();
+    expect(checker.getSnapshot()).toBeUndefined();
+    const leave = listen();
+    expect(checker.getSnapshot()).toBeUndefined();
+    await answer(false, true);
+    expect(checker.getSnapshot()).toBe('connected');
+    leave();
+    expect(checker.getSnapshot()).toBeUndefined();
+  });
+
+  it('runs no check before the first one is let through, then one at once if someone listens', async () => {
+    let letThrough!: () => void;
+    const scripted = scriptedProbe();
+    const checker = new ReachabilityChecker({
+      targets: ['a'],
+      probe: scripted.probe,
+      probeTimeoutMs: 10_000,
+      checkIntervalMs: 5_000,
+      firstCheckWhen: (run) => {
+        letThrough = run;
+      },
+    });
+    checker.subscribe(() => {});
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(scripted.probe).not.toHaveBeenCalled();
+    letThrough();
+    expect(scripted.probe).toHaveBeenCalledTimes(1);
+    await scripted.answer(true);
+    expect(checker.getSnapshot()).toBe('connected');
   });
 });
 

@@ -1,3 +1,4 @@
+import { afterStreamStart } from '@/lib/startup/startupGate';
 import { probe, probeTargets } from './probe';
 
 export type ConnectivityStatus = 'connected' | 'disconnected';
@@ -5,7 +6,7 @@ export type ConnectivityStatus = 'connected' | 'disconnected';
 /** Resolves true when `target` answered within `timeoutMs`; any failure resolves false. */
 export type Probe = (target: string, timeoutMs: number) => Promise<boolean>;
 
-export type StatusListener = (status: ConnectivityStatus) => void;
+export type Unsubscribe = () => void;
 
 export interface ReachabilitySettings {
   targets: readonly string[];
@@ -13,25 +14,37 @@ export interface ReachabilitySettings {
   probeTimeoutMs: number;
   /** Counted from the end of one check to the start of the next. */
   checkIntervalMs: number;
+  /** When the checker's very first check may run; at once unless told otherwise. */
+  firstCheckWhen?: (run: () => void) => void;
 }
 
 /**
  * Probes every target at once, again and again while someone listens, and tells listeners only when the outcome
- * changes. The first outcome after someone starts listening is always told.
+ * changes; the first outcome after someone starts listening is always told. Its snapshot is the status last told
+ * (undefined before the first), in the shape `useSyncExternalStore` reads.
  */
 export class ReachabilityChecker {
-  private readonly listeners = new Set<StatusListener>();
+  private readonly listeners = new Set<() => void>();
   private lastStatus: ConnectivityStatus | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private checking = false;
+  private mayCheck: boolean;
 
-  constructor(private readonly settings: ReachabilitySettings) {}
+  constructor(private readonly settings: ReachabilitySettings) {
+    this.mayCheck = settings.firstCheckWhen === undefined;
+    settings.firstCheckWhen?.(() => {
+      this.mayCheck = true;
+      if (this.listeners.size > 0) this.check();
+    });
+  }
 
-  onStatusChange(listener: StatusListener): () => void {
+  readonly getSnapshot = (): ConnectivityStatus | undefined => this.lastStatus;
+
+  readonly subscribe = (onChange: () => void): Unsubscribe => {
     // A wrapper per call, so the same function subscribed twice is two subscribers.
-    const entry: StatusListener = (status) => listener(status);
+    const entry = () => onChange();
     this.listeners.add(entry);
-    if (this.listeners.size === 1) {
+    if (this.listeners.size === 1 && this.mayCheck) {
       this.check();
     }
     return () => {
@@ -40,7 +53,7 @@ export class ReachabilityChecker {
         this.lastStatus = undefined;
       }
     };
-  }
+  };
 
   private check(): void {
     this.cancelTimer();
@@ -64,7 +77,7 @@ export class ReachabilityChecker {
     }
     if (status !== this.lastStatus) {
       this.lastStatus = status;
-      [...this.listeners].forEach((listener) => listener(status));
+      [...this.listeners].forEach((listener) => listener());
     }
     // A listener may have left, or left and come back and so started a check, while being told.
     if (this.listeners.size > 0 && !this.checking) {
@@ -92,6 +105,8 @@ export function getReachabilityChecker(): ReachabilityChecker {
     probe,
     probeTimeoutMs: 10_000,
     checkIntervalMs: 5_000,
+    // The first probe, and the re-render its answer brings, wait until the stream has started.
+    firstCheckWhen: afterStreamStart,
   });
   return shared;
 }

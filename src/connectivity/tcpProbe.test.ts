@@ -61,9 +61,9 @@ describe('the TCP probe against local servers', () => {
       checkIntervalMs: 5_000,
     });
     const first = await new Promise<ConnectivityStatus>((resolve) => {
-      const leave = checker.onStatusChange((s) => {
+      const leave = checker.subscribe(() => {
+        resolve(checker.getSnapshot()!);
         leave();
-        resolve(s);
       });
     });
     expect(first).toBe(status);

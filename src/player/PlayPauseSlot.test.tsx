@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakePlayer } from '@test/fakePlayer';
+import { playerWrapper } from '@test/playerWrapper';
 import { PlayPauseSlot } from './PlayPauseSlot';
 
 let log: jest.SpyInstance;
@@ -12,7 +13,7 @@ afterEach(() => log.mockRestore());
 describe.each(['filled', 'outlined'] as const)('PlayPauseSlot (%s)', (variant) => {
   it('follows the player: play icon at first, pause while playing, a spinner while buffering', async () => {
     const { player, values } = fakePlayer();
-    await render(<PlayPauseSlot player={player} variant={variant} />);
+    await render(<PlayPauseSlot variant={variant} />, { wrapper: playerWrapper(player) });
     expect(screen.getByRole('button', { name: 'Lecture' })).toBeTruthy();
 
     await act(() => values.playing.set(true));
@@ -34,7 +35,7 @@ describe.each(['filled', 'outlined'] as const)('PlayPauseSlot (%s)', (variant) =
   it('toggles on a tap; the icon waits for the player to publish', async () => {
     const { player } = fakePlayer();
     const { togglePlayback } = player;
-    await render(<PlayPauseSlot player={player} variant={variant} />);
+    await render(<PlayPauseSlot variant={variant} />, { wrapper: playerWrapper(player) });
     await fireEvent.press(screen.getByRole('button', { name: 'Lecture' }));
     expect(togglePlayback).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Lecture' })).toBeTruthy();
@@ -46,7 +47,7 @@ describe('PlayPauseSlot', () => {
     const { player } = fakePlayer();
     const { togglePlayback } = player;
     togglePlayback.mockRejectedValueOnce(new Error('The stream stopped delivering data'));
-    await render(<PlayPauseSlot player={player} variant="filled" />);
+    await render(<PlayPauseSlot variant="filled" />, { wrapper: playerWrapper(player) });
     await fireEvent.press(screen.getByRole('button', { name: 'Lecture' }));
     await act(async () => {});
     expect(log.mock.calls).toEqual([['Error: The stream stopped delivering data']]);

@@ -4,11 +4,11 @@ import { black, css, theme, withOpacity } from '@/config/theme';
 import { debugPrint, errorText } from '@/lib/debug';
 import { CircularProgressIndicator } from '@/components/CircularProgressIndicator';
 import { PlayPauseButton, type PlayPauseVariant } from './PlayPauseButton';
-import { PlayerValueView } from './PlayerValueView';
+import { usePlayer } from './PlayerContext';
+import { useBuffering, usePlaying } from './playerHooks';
 import type { AudioPlayer } from './types';
 
 export interface PlayPauseSlotProps {
-  player: AudioPlayer;
   variant: PlayPauseVariant;
 }
 
@@ -23,23 +23,24 @@ async function toggle(player: AudioPlayer): Promise<void> {
 }
 
 /** A spinner while the stream buffers, else the play/pause button; both follow what the player publishes. */
-export function PlayPauseSlot({ player, variant }: PlayPauseSlotProps) {
-  return (
-    <PlayerValueView value={player.buffering}>
-      {(buffering) =>
-        buffering ? (
-          <View accessible accessibilityRole="progressbar" accessibilityLabel="Chargement" style={styles.loading}>
-            <CircularProgressIndicator strokeWidth={5} color={theme.primary} trackColor={trackColor} />
-            <View style={styles.gap} />
-          </View>
-        ) : (
-          <PlayerValueView value={player.playing}>
-            {(playing) => <PlayPauseButton playing={playing} variant={variant} onPress={() => void toggle(player)} />}
-          </PlayerValueView>
-        )
-      }
-    </PlayerValueView>
-  );
+export function PlayPauseSlot({ variant }: PlayPauseSlotProps) {
+  const buffering = useBuffering();
+  if (buffering) {
+    return (
+      <View accessible role="progressbar" aria-label="Chargement" style={styles.loading}>
+        <CircularProgressIndicator strokeWidth={5} color={theme.primary} trackColor={trackColor} />
+        <View style={styles.gap} />
+      </View>
+    );
+  }
+  return <ToggleButton variant={variant} />;
+}
+
+// Its own component, so that only the button follows `playing` while the stream does not buffer.
+function ToggleButton({ variant }: PlayPauseSlotProps) {
+  const player = usePlayer();
+  const playing = usePlaying();
+  return <PlayPauseButton playing={playing} variant={variant} onPress={() => void toggle(player)} />;
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import {
   resetFakeAudio,
   setAudioModeAsync,
 } from '@test/mocks/expo-audio';
-import { liveStreamOptions } from '@/app/HomePageState';
+import { liveStreamOptions } from './liveStream';
 import { createPlayer } from './createPlayer';
 import type { AudioPlayer, ErrorReport, MediaSource } from './types';
 

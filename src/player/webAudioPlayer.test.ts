@@ -1,4 +1,4 @@
-import { liveStreamOptions } from '@/app/HomePageState';
+import { liveStreamOptions } from './liveStream';
 import type { AudioPlayer, ErrorReport, MediaSource, TrackInfo } from './types';
 import {
   createWebAudioPlayer,

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { aboutPhoneNumber, copyrightText, facebookAddress, presentationText, twitterAddress, youtubeAddress } from '@/config/station';
-import { info } from './AboutScreen';
-import { describeSocialHandOver, mockLinking, screenState } from '@test/screenKit';
+import { AboutScreen } from './AboutScreen';
+import { describeSocialHandOver, mockLinking } from '@test/screenKit';
 
 const socialButtons = [
   ['Facebook', facebookAddress],
@@ -21,10 +21,10 @@ function scrollViewAround(element: TestInstance): TestInstance {
 }
 
 describe('the about screen', () => {
-  describeSocialHandOver(info, socialButtons);
+  describeSocialHandOver(() => <AboutScreen />, socialButtons);
 
   it('presents the station top to bottom, with its social buttons left to right', async () => {
-    await render(info(screenState().state));
+    await render(<AboutScreen />);
 
     expect(screen.getByRole('image', { name: 'Logo orvel Media' })).toBeOnTheScreen();
     expect(screen.getByText('A PROPOS')).toBeOnTheScreen();
@@ -40,7 +40,7 @@ describe('the about screen', () => {
   });
 
   it('scrolls the page vertically and the picture strip sideways on its own', async () => {
-    await render(info(screenState().state));
+    await render(<AboutScreen />);
 
     const page = scrollViewAround(screen.getByText('A PROPOS'));
     const strip = scrollViewAround(screen.getByRole('image', { name: 'Radio orvel FM 92.9' }));
@@ -52,7 +52,7 @@ describe('the about screen', () => {
   });
 
   it('gives every social button a touch target of at least 44 × 44 around its 35 × 35 drawing', async () => {
-    await render(info(screenState().state));
+    await render(<AboutScreen />);
 
     for (const button of screen.getAllByRole('button')) {
       const target = StyleSheet.flatten(button.props.style);
@@ -66,14 +66,12 @@ describe('the about screen', () => {
 
   it('shows the phone line as text that does nothing when tapped', async () => {
     const linking = mockLinking(true);
-    const { state, setState } = screenState();
-    await render(info(state));
+    await render(<AboutScreen />);
 
     const phone = screen.getByText(`Tél: ${aboutPhoneNumber}`);
     expect(phone.props.onPress).toBeUndefined();
     await fireEvent.press(phone);
 
-    expect(setState).not.toHaveBeenCalled();
     expect(linking.canOpenURL).not.toHaveBeenCalled();
     expect(linking.openURL).not.toHaveBeenCalled();
   });

@@ -1,6 +1,5 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { HomePageState } from '@/app/HomePageState';
 import { brandIcons } from '@/config/icons';
 import { launchInApp } from '@/lib/links/launch';
 import {
@@ -15,10 +14,6 @@ import { blue, css, facebookBlue, red, white, withOpacity, yellow } from '@/conf
 import { assetSize, heightForWidth } from '@/lib/assetSize';
 import { SocialSquareButton } from '@/components/SocialSquareButton';
 
-export interface AboutScreenProps {
-  state: HomePageState;
-}
-
 const logo = require('../../../assets/orvel.png');
 const fm = require('../../../assets/fm.png');
 const tv = require('../../../assets/tv.png');
@@ -30,11 +25,9 @@ const tvWidth = 320;
 const tvHeight = heightForWidth(assetSize(tv), tvWidth);
 
 /** The about page: the station, its pictures, its social pages and its number. */
-export function AboutScreen({ state }: AboutScreenProps) {
-  const launch = (address: string) => () =>
-    state.setState(() => {
-      state.lastLaunch = launchInApp(address);
-    });
+export function AboutScreen() {
+  // Nothing waits for the hand-over: a failed can-open query is left to the runtime to report.
+  const launch = (address: string) => () => void launchInApp(address);
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -83,7 +76,6 @@ export function AboutScreen({ state }: AboutScreenProps) {
   );
 }
 
-export const info = (state: HomePageState) => <AboutScreen state={state} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: css(yellow[800]) },

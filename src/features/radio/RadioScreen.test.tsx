@@ -1,19 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { HomePageState } from '@/app/HomePageState';
-import { cannotLaunchLine } from '@/lib/links/launch';
-import { fakePlayer } from '@test/fakePlayer';
 import { messengerChatAddress, stationPhoneNumber, stationWhatsAppNumber } from '@/config/station';
-import { radiofm } from './RadioScreen';
-import { flush, mockLinking } from '@test/screenKit';
+import * as launch from '@/lib/links/launch';
+import type { PlaybackState } from '@/player/types';
+import { fakePlayer } from '@test/fakePlayer';
+import { playerWrapper } from '@test/playerWrapper';
+import { flush, mockLinking, watchedPromise } from '@test/screenKit';
+import { RadioScreen } from './RadioScreen';
+
+const { cannotLaunchLine } = launch;
 
 async function renderScreen() {
   const fake = fakePlayer();
-  const state = new HomePageState(fake.player, []);
-  const rebuild = jest.fn();
-  state.attach(rebuild);
-  const setState = jest.spyOn(state, 'setState');
-  return { ...fake, state, rebuild, setState, show: () => render(radiofm(state)) };
+  return { ...fake, show: () => render(<RadioScreen />, { wrapper: playerWrapper(fake.player) }) };
 }
 
 const equalizer = () => screen.queryByRole('image', { name: 'Lecture en cours' });
@@ -83,7 +82,6 @@ describe('the radio screen follows the player', () => {
 
     expect(screen.getByRole('button', { name: 'Lecture' })).toBeOnTheScreen();
     expect(equalizer()).toBeNull();
-    expect(radio.setState).not.toHaveBeenCalled();
   });
 
   it('toggles the player from the button', async () => {
@@ -114,36 +112,31 @@ describe('the contact buttons', () => {
     ['Appeler', `tel:${stationPhoneNumber}`],
     ['WhatsApp', `whatsapp://send?phone=${stationWhatsAppNumber}`],
     ['Messenger', messengerChatAddress],
-  ])('"%s" hands over %s inside a state update that stores the pending hand-over', async (label, address) => {
+  ])('"%s" asks whether %s can be opened inside the tap, then hands it over', async (label, address) => {
     const linking = mockLinking(true);
     const radio = await renderScreen();
     await radio.show();
 
     await fireEvent.press(screen.getByRole('button', { name: label }));
-
-    expect(radio.setState).toHaveBeenCalledTimes(1);
-    expect(radio.rebuild).toHaveBeenCalledTimes(1);
-    expect(radio.state.lastLaunch).toBeInstanceOf(Promise);
-    // Asked inside the tap itself.
     expect(linking.canOpenURL).toHaveBeenCalledWith(address);
-    await radio.state.lastLaunch;
     await flush();
+
     expect(linking.openURL.mock.calls).toEqual([[address]]);
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('leaves a call the device cannot place as a failure in the stored hand-over', async () => {
-    const linking = mockLinking(false);
+  it('leaves the outcome of a call to the runtime, which reports a device that cannot call', async () => {
+    const call = watchedPromise();
+    jest.spyOn(launch, 'makePhoneCall').mockReturnValue(call.promise);
     const radio = await renderScreen();
     await radio.show();
 
-    const pressed = fireEvent.press(screen.getByRole('button', { name: 'Appeler' }));
-    // Observed at once, as the runtime would report it were nobody to: the press itself never does.
-    const failure = expect(radio.state.lastLaunch).rejects.toThrow(`Vous ne pouez pas appeller tel:${stationPhoneNumber}`);
-    await pressed;
+    await fireEvent.press(screen.getByRole('button', { name: 'Appeler' }));
+    await flush();
 
-    await failure;
-    expect(linking.openURL).not.toHaveBeenCalled();
+    expect(launch.makePhoneCall).toHaveBeenCalledWith(`tel:${stationPhoneNumber}`);
+    expect(call.handled()).toBe(false);
+    await call.fail(new Error(`Vous ne pouez pas appeller tel:${stationPhoneNumber}`));
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -153,9 +146,25 @@ describe('the contact buttons', () => {
     await radio.show();
 
     await fireEvent.press(screen.getByRole('button', { name: label }));
-    await radio.state.lastLaunch;
+    await flush();
 
     expect(linking.openURL).not.toHaveBeenCalled();
     expect(log.mock.calls).toEqual([[cannotLaunchLine]]);
+  });
+
+  it.each<[PlaybackState, number]>([
+    ['pause', 1],
+    ['stop', 1],
+    ['play', 0],
+  ])('with the stream in %s, a contact tap resumes it %i time(s)', async (playback, resumes) => {
+    mockLinking(true);
+    const radio = await renderScreen();
+    radio.enter(playback);
+    await radio.show();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Messenger' }));
+    await flush();
+
+    expect(radio.player.startPlayback).toHaveBeenCalledTimes(resumes);
   });
 });

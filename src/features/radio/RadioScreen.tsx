@@ -2,36 +2,31 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
-import type { HomePageState } from '@/app/HomePageState';
 import { brandIcons, solidIcons } from '@/config/icons';
 import { launchInApp, makePhoneCall } from '@/lib/links/launch';
-import { PlayerValueView } from '@/player/PlayerValueView';
+import { useResumeIfIdle } from '@/player/playerHooks';
 import { PlayPauseSlot } from '@/player/PlayPauseSlot';
 import { messengerChatAddress, stationPhoneNumber, stationWhatsAppNumber } from '@/config/station';
 import { black, blue, css, green, theme, transparent, yellow } from '@/config/theme';
 import { RoundFab } from '@/components/RoundFab';
-import { VolumeSelector } from './VolumeSelector';
-import { Equalizer } from './Equalizer';
-import { _buildCard } from './WaveCard';
+import { EqualizerSlot } from './EqualizerSlot';
+import { PlayerVolume } from './PlayerVolume';
+import { WaveCard } from './WaveCard';
 import { radioWaves } from './waves';
-
-export interface RadioScreenProps {
-  state: HomePageState;
-}
 
 const iconSize = 24;
 const overlayColors = [css(transparent), css(transparent), css(yellow[500]), css(blue[500])] as const;
 
 /** The radio page: play/pause and volume of the live stream, whether it plays, and three ways to reach the studio. */
-export function RadioScreen({ state }: RadioScreenProps) {
-  const player = state.radioPlayer;
+export function RadioScreen() {
+  const resumeIfIdle = useResumeIfIdle();
 
   // The hand-over starts inside the tap, so browsers still count it as the user's; nothing waits for it, and a
-  // failure stays in `lastLaunch` for the runtime to report.
-  const handOver = (start: () => Promise<void>) => () =>
-    state.setState(() => {
-      state.lastLaunch = start();
-    });
+  // failure is left to the runtime to report. A tap here also brings a paused stream back, as coming to this tab does.
+  const handOver = (start: () => Promise<void>) => () => {
+    void start();
+    resumeIfIdle();
+  };
 
   return (
     <ImageBackground source={require('../../../assets/radiobg.jpg')} resizeMode="stretch" style={styles.page}>
@@ -43,17 +38,10 @@ export function RadioScreen({ state }: RadioScreenProps) {
         pointerEvents="none"
       />
       <View style={styles.column}>
-        <PlayerValueView value={player.playbackState}>
-          {/* The slot collapses when idle: the column is packed at the bottom, so nothing below it moves. */}
-          {() => (player.currentPlaybackState() === 'play' ? <Equalizer /> : <View />)}
-        </PlayerValueView>
+        <EqualizerSlot />
         <View style={styles.controls}>
-          <PlayPauseSlot player={player} variant="filled" />
-          <PlayerValueView value={player.volumeLevel}>
-            {(level) => (
-              <VolumeSelector volume={level} onVolumeChanged={(chosen) => void player.setPlayerVolume(chosen)} />
-            )}
-          </PlayerValueView>
+          <PlayPauseSlot variant="filled" />
+          <PlayerVolume />
         </View>
         <View style={styles.contact}>
           <Text style={styles.invitation}>Interagir avec toutes nos émissions en live via:</Text>
@@ -78,13 +66,11 @@ export function RadioScreen({ state }: RadioScreenProps) {
             />
           </View>
         </View>
-        {_buildCard(radioWaves)}
+        <WaveCard config={radioWaves} />
       </View>
     </ImageBackground>
   );
 }
-
-export const radiofm = (state: HomePageState) => <RadioScreen state={state} />;
 
 const styles = StyleSheet.create({
   // The wave card reaches past the sides: keep it from widening the page.

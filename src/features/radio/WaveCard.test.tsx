@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { _buildCard } from './WaveCard';
+import { WaveCard } from './WaveCard';
 import { radioWaves, radioWaveShape, sway, wavePath } from './waves';
 
 type Node = { type: string; props: Record<string, unknown>; children: Node[] | null };
@@ -12,7 +12,7 @@ function findAll(node: Node | null, type: string): Node[] {
 }
 
 async function renderCard() {
-  const view = await render(_buildCard(radioWaves));
+  const view = await render(<WaveCard config={radioWaves} />);
   const tree = () => view.toJSON() as Node;
   const width = (findAll(tree(), 'RNSVGSvgView')[0].props.width as number) ?? 0;
   const paths = () => findAll(tree(), 'RNSVGPath').map((path) => path.props.d);

@@ -32,9 +32,6 @@ export function WaveCard({ config, shape = radioWaveShape }: WaveCardProps) {
   );
 }
 
-/** The wave card for one wave configuration. */
-export const _buildCard = (config: readonly WaveLayer[]) => <WaveCard config={config} />;
-
 const styles = StyleSheet.create({
   slot: { alignSelf: 'stretch', height: slotHeight },
   card: {

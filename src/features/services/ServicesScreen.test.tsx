@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { facebookAddress, stationEmail, twitterAddress, youtubeAddress } from '@/config/station';
-import { service } from './ServicesScreen';
-import { describeSocialHandOver, mockLinking, screenState } from '@test/screenKit';
+import { ServicesScreen } from './ServicesScreen';
+import { describeSocialHandOver, flush, mockLinking, watchedPromise } from '@test/screenKit';
 
 const socialButtons = [
   ['Nous suivre sur Facebook', facebookAddress],
@@ -17,10 +17,10 @@ describe('the services screen', () => {
   });
   afterEach(() => log.mockRestore());
 
-  describeSocialHandOver(service, socialButtons);
+  describeSocialHandOver(() => <ServicesScreen />, socialButtons);
 
   it('shows the logo and the four buttons, named by their labels, top to bottom', async () => {
-    await render(service(screenState().state));
+    await render(<ServicesScreen />);
     expect(screen.getByRole('image', { name: 'Logo orvel Media' })).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       'Nous suivre sur Facebook',
@@ -32,34 +32,25 @@ describe('the services screen', () => {
 
   it('the e-mail button opens the mailto address at once, never asking whether it can', async () => {
     const linking = mockLinking(false);
-    const { state, setState, rebuild } = screenState();
-    await render(service(state));
+    await render(<ServicesScreen />);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Nous contacter par Email' }));
 
-    expect(setState).toHaveBeenCalledTimes(1);
-    expect(rebuild).toHaveBeenCalledTimes(1);
-    expect(linking.openURL).toHaveBeenCalledTimes(1);
-    expect(linking.openURL).toHaveBeenCalledWith(`mailto:${stationEmail}?subject`);
-    expect(linking.openURL.mock.calls[0][0]).toMatch(/\?subject$/);
+    expect(linking.openURL.mock.calls).toEqual([[`mailto:${stationEmail}?subject`]]);
     expect(linking.canOpenURL).not.toHaveBeenCalled();
-    expect(state.lastLaunch).toBeInstanceOf(Promise);
-    await state.lastLaunch;
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('keeps a failed e-mail hand-over inside the stored promise', async () => {
-    const failure = new Error('No Activity found to handle Intent');
-    const refused = Promise.reject(failure);
-    // Observed here only, so the runner does not report it while the press is still being handled.
-    refused.catch(() => {});
-    mockLinking(true).openURL.mockReturnValue(refused);
-    const { state } = screenState();
-    await render(service(state));
+  it('leaves a failed e-mail hand-over to the runtime, printing nothing itself', async () => {
+    const handOver = watchedPromise();
+    mockLinking(true).openURL.mockReturnValue(handOver.promise);
+    await render(<ServicesScreen />);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Nous contacter par Email' }));
+    await flush();
 
-    await expect(state.lastLaunch).rejects.toBe(failure);
+    expect(handOver.handled()).toBe(false);
+    await handOver.fail(new Error('No Activity found to handle Intent'));
     expect(log).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,6 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { HomePageState } from '@/app/HomePageState';
 import { brandIcons, materialIcons } from '@/config/icons';
 import { launchInApp } from '@/lib/links/launch';
 import { formatMailto } from '@/lib/links/mailto';
@@ -10,10 +9,6 @@ import { urlLauncher } from '@/lib/links/urlLauncher';
 import { facebookAddress, stationEmail, twitterAddress, youtubeAddress } from '@/config/station';
 import { blue, css, red, theme, transparent, white, withOpacity, yellow } from '@/config/theme';
 import { ExtendedFab } from '@/components/ExtendedFab';
-
-export interface ServicesScreenProps {
-  state: HomePageState;
-}
 
 const iconSize = 24;
 
@@ -24,13 +19,11 @@ const socialButtons = [
 ] as const;
 
 /** The contact page: the station's social pages and an e-mail to it. */
-export function ServicesScreen({ state }: ServicesScreenProps) {
+export function ServicesScreen() {
   const emailAddress = formatMailto(stationEmail, { subject: '' });
 
-  const launch = (address: string) => () =>
-    state.setState(() => {
-      state.lastLaunch = launchInApp(address);
-    });
+  // Nothing waits for the hand-over: a failed can-open query is left to the runtime to report.
+  const launch = (address: string) => () => void launchInApp(address);
 
   return (
     <View style={styles.page}>
@@ -57,18 +50,13 @@ export function ServicesScreen({ state }: ServicesScreenProps) {
           backgroundColor={css(transparent)}
           icon={<MaterialIcons name={materialIcons.email} size={iconSize} color={theme.buttonForeground} />}
           label="Nous contacter par Email"
-          onPress={() =>
-            state.setState(() => {
-              state.lastLaunch = urlLauncher.open(emailAddress);
-            })
-          }
+          onPress={() => void urlLauncher.open(emailAddress)}
         />
       </View>
     </View>
   );
 }
 
-export const service = (state: HomePageState) => <ServicesScreen state={state} />;
 
 const styles = StyleSheet.create({
   // The column never scrolls: what does not fit is cut at the page's edge, the buttons' shadows still show in the margin.

@@ -5,7 +5,6 @@ import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTyp
 
 import { webViewMock } from '@test/mocks/react-native-webview';
 import { navigationScript, StationWebView } from './StationWebView';
-import type { WebViewController } from './webViewTypes';
 
 const tv = 'https://www.orvelmedia.example/tv';
 const emissions = 'https://www.orvelmedia.example/emissions';
@@ -21,18 +20,13 @@ async function nativeEvent(name: 'onLoadStart' | 'onLoad', url: string) {
   await act(async () => handler?.({ nativeEvent: { url } }));
 }
 
-async function mount(initialUrl = tv) {
-  const controllers: WebViewController[] = [];
+async function mount(url = tv, reloadRequest = 0) {
   const finished: string[] = [];
-  const element = (url: string) => (
-    <StationWebView
-      initialUrl={url}
-      onWebViewCreated={(controller) => controllers.push(controller)}
-      onPageFinished={(address) => finished.push(address)}
-    />
+  const element = (next: string, reload: number) => (
+    <StationWebView url={next} reloadRequest={reload} onPageFinished={(address) => finished.push(address)} />
   );
-  const screen = await render(element(initialUrl));
-  return { controllers, finished, rerender: (url: string) => screen.rerender(element(url)) };
+  const screen = await render(element(url, reloadRequest));
+  return { finished, show: (next: string, reload: number) => screen.rerender(element(next, reload)) };
 }
 
 beforeEach(() => webViewMock.reset());
@@ -66,31 +60,25 @@ describe('StationWebView settings', () => {
   });
 });
 
-describe('StationWebView controller', () => {
-  test('is handed over once, when the view first exists, and keeps the page on a new initial address', async () => {
-    const view = await mount();
-    expect(view.controllers).toHaveLength(1);
-    await view.rerender(emissions);
-    expect(view.controllers).toHaveLength(1);
-    expect(webViewMock.mounts).toBe(1);
-    expect(props().source).toEqual({ uri: tv });
-  });
-
-  test('loads another address by changing the source', async () => {
-    const view = await mount();
-    await act(() => view.controllers[0].loadUrl(emissions));
+describe('StationWebView navigation', () => {
+  test('navigates to a new address through its source, in the same view', async () => {
+    const view = await mount(tv);
+    await view.show(emissions, 0);
     expect(props().source).toEqual({ uri: emissions });
+    expect(webViewMock.mounts).toBe(1);
     expect(webViewMock.injected).toEqual([]);
   });
 
-  test('reloads the address it already shows by navigating from inside the page', async () => {
-    const view = await mount();
-    await act(() => view.controllers[0].loadUrl(emissions));
-    await act(() => view.controllers[0].loadUrl(emissions));
-    await act(() => view.controllers[0].loadUrl(tv));
-    await act(() => view.controllers[0].loadUrl(tv));
-    expect(webViewMock.injected).toEqual([navigationScript(emissions), navigationScript(tv)]);
-    expect(props().source).toEqual({ uri: tv });
+  test('loads the page again from inside it at each new reload request, not at other renders', async () => {
+    const view = await mount(tv, 3);
+    await view.show(tv, 3);
+    expect(webViewMock.injected).toEqual([]);
+    await view.show(tv, 4);
+    await view.show(emissions, 4);
+    await view.show(emissions, 5);
+    await view.show(emissions, 5);
+    expect(webViewMock.injected).toEqual([navigationScript(tv), navigationScript(emissions)]);
+    expect(props().source).toEqual({ uri: emissions });
   });
 
   test('quotes the address in the navigation script', () => {

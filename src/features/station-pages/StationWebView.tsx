@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { WebViewNavigationEvent, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import type { StationWebViewProps, WebViewController } from './webViewTypes';
+import type { StationWebViewProps } from './webViewTypes';
 
 /** A script that navigates the page itself: the native view ignores a source equal to the one it has. */
 export function navigationScript(url: string): string {
@@ -11,38 +11,29 @@ export function navigationScript(url: string): string {
 }
 
 /** The station's pages in the platform web view, HTTPS only; other schemes go to the operating system. */
-export function StationWebView({ initialUrl, onWebViewCreated, onPageFinished }: StationWebViewProps) {
+export function StationWebView({ url, reloadRequest, onPageFinished }: StationWebViewProps) {
   const view = useRef<WebView>(null);
-  const [source, setSource] = useState(() => ({ uri: initialUrl }));
-  const sourceUrl = useRef(initialUrl);
+  // A new address navigates through the source; the same one again would do nothing, hence the reload script.
+  const source = useMemo(() => ({ uri: url }), [url]);
+  // A request made before this view existed was for another one.
+  const reloadsSeen = useRef(reloadRequest);
   // Android may report the end of one navigation twice: the same address again counts only after a new start.
   const finishedUrl = useRef<string | null>(null);
 
-  const [controller] = useState<WebViewController>(() => ({
-    loadUrl(url) {
-      if (url === sourceUrl.current) {
-        view.current?.injectJavaScript(navigationScript(url));
-      } else {
-        sourceUrl.current = url;
-        setSource({ uri: url });
-      }
-      return Promise.resolve();
-    },
-  }));
-
-  const created = useRef(onWebViewCreated);
   useEffect(() => {
-    created.current(controller);
-  }, [controller]);
+    if (reloadRequest === reloadsSeen.current) return;
+    reloadsSeen.current = reloadRequest;
+    view.current?.injectJavaScript(navigationScript(url));
+  }, [reloadRequest, url]);
 
   const onLoadStart = () => {
     finishedUrl.current = null;
   };
 
-  const onLoad = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
-    if (finishedUrl.current === url) return;
-    finishedUrl.current = url;
-    onPageFinished(url);
+  const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
+    if (finishedUrl.current === nativeEvent.url) return;
+    finishedUrl.current = nativeEvent.url;
+    onPageFinished(nativeEvent.url);
   };
 
   // Links that ask for a new window leave the app instead of opening an invisible second view.

@@ -1,28 +1,22 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { StationWebViewProps, WebViewController } from './webViewTypes';
+import type { StationWebViewProps } from './webViewTypes';
 
 /** The station's pages in a frame. A cross-origin frame's address can't be read, so reports name the address set. */
-export function StationWebView({ initialUrl, onWebViewCreated, onPageFinished }: StationWebViewProps) {
+export function StationWebView({ url, reloadRequest, onPageFinished }: StationWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
-  // React sets `src` once, from the first address; afterwards only the controller moves the frame.
-  const [firstUrl] = useState(initialUrl);
-  const addressSet = useRef(initialUrl);
+  // React sets `src` once, from the first address; afterwards the effect below moves the frame.
+  const [firstUrl] = useState(url);
+  const shown = useRef({ url, reloadRequest });
 
-  const [controller] = useState<WebViewController>(() => ({
-    loadUrl(url) {
-      addressSet.current = url;
-      // Assigning src navigates even when the value is unchanged, which reloads the page.
-      if (frame.current) frame.current.src = url;
-      return Promise.resolve();
-    },
-  }));
-
-  const created = useRef(onWebViewCreated);
   useEffect(() => {
-    created.current(controller);
-  }, [controller]);
+    const before = shown.current;
+    if (before.url === url && before.reloadRequest === reloadRequest) return;
+    shown.current = { url, reloadRequest };
+    // Assigning src navigates even when the value is unchanged, which reloads the page.
+    if (frame.current) frame.current.src = url;
+  }, [url, reloadRequest]);
 
   return (
     <View style={styles.fill}>
@@ -31,7 +25,7 @@ export function StationWebView({ initialUrl, onWebViewCreated, onPageFinished }:
         src: firstUrl,
         title: 'Page de la station',
         allow: 'autoplay; fullscreen',
-        onLoad: () => onPageFinished(addressSet.current),
+        onLoad: () => onPageFinished(shown.current.url),
         style: frameStyle,
       })}
     </View>

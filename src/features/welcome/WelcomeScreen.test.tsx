@@ -1,18 +1,27 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { HomePageState } from '@/app/HomePageState';
-import { fakePlayer } from '@test/fakePlayer';
-import type { PlaybackState } from '@/player/types';
-import { accueil } from './WelcomeScreen';
+import type { ReactNode } from 'react';
 
-/** A home page state over a player whose values the test publishes. */
-function homeWithPlayer() {
+import { createTabStore } from '@/navigation/tabStore';
+import { TabStoreContext } from '@/navigation/TabStoreContext';
+import { PlayerContext } from '@/player/PlayerContext';
+import type { PlaybackState } from '@/player/types';
+import { fakePlayer } from '@test/fakePlayer';
+import { WelcomeScreen } from './WelcomeScreen';
+
+/** The welcome screen over a player whose values the test publishes, and a tab store it can only ask to show a tab. */
+function welcome() {
   const { player, values, enter } = fakePlayer();
-  const state = new HomePageState(player, []);
-  const rebuild = jest.fn();
-  state.attach(rebuild);
+  const tabs = createTabStore({ player, isConnected: () => false });
+  const show = jest.spyOn(tabs, 'show').mockImplementation(() => {});
+  const tap = jest.spyOn(tabs, 'tap');
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <PlayerContext.Provider value={player}>
+      <TabStoreContext.Provider value={tabs}>{children}</TabStoreContext.Provider>
+    </PlayerContext.Provider>
+  );
   const publish = (playback: PlaybackState) => act(() => enter(playback));
-  return { state, player, values, enter, rebuild, publish };
+  return { player, values, enter, publish, show, tap, render: () => render(<WelcomeScreen />, { wrapper }) };
 }
 
 const grid = () => screen.queryByTestId('blinking-grid', { includeHiddenElements: true });
@@ -27,20 +36,15 @@ describe('the welcome screen', () => {
   it.each([
     ['Écoutez', 1],
     ['Regardez', 2],
-  ])('"%s" selects tab %i in one state update, and does nothing else', async (name, tab) => {
-    const { state, player, rebuild } = homeWithPlayer();
-    const setState = jest.spyOn(state, 'setState');
-    const onTabTapped = jest.spyOn(state, 'onTabTapped');
-    const loads = jest.spyOn(state.controllerCompleter.future, 'then');
-    await render(accueil(state));
+  ])('"%s" asks for tab %i, not as a tap on the bar, and touches the stream no further', async (name, tab) => {
+    const screenUnderTest = welcome();
+    const { player, show, tap } = screenUnderTest;
+    await screenUnderTest.render();
 
     await fireEvent.press(screen.getByRole('button', { name }));
 
-    expect(state.pageIndex).toBe(tab);
-    expect(setState).toHaveBeenCalledTimes(1);
-    expect(rebuild).toHaveBeenCalledTimes(1);
-    expect(onTabTapped).not.toHaveBeenCalled();
-    expect(loads).not.toHaveBeenCalled();
+    expect(show.mock.calls).toEqual([[tab]]);
+    expect(tap).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
     for (const command of [player.startPlayback, player.togglePlayback, player.stopPlayback, player.openSource]) {
       expect(command).not.toHaveBeenCalled();
@@ -48,22 +52,22 @@ describe('the welcome screen', () => {
   });
 
   it('shows the play button and no activity while the player has not started', async () => {
-    await render(accueil(homeWithPlayer().state));
+    await welcome().render();
     expect(screen.getByRole('button', { name: 'Lecture' })).toBeOnTheScreen();
     expect(grid()).toBeNull();
   });
 
   it('reads the playback state itself: built mid-play, it blinks before any state is published to it', async () => {
-    const { state, enter, values } = homeWithPlayer();
+    const { render: show, enter, values } = welcome();
     enter('play', true);
-    await render(accueil(state));
+    await show();
     expect(values.playbackState.value).toBe('stop');
     expect(grid()).not.toBeNull();
   });
 
   it('follows the player through playing, buffering and a pause made elsewhere', async () => {
-    const { state, values, publish } = homeWithPlayer();
-    await render(accueil(state));
+    const { render: show, values, publish } = welcome();
+    await show();
 
     await publish('play');
     await act(() => values.playing.set(true));
@@ -85,16 +89,16 @@ describe('the welcome screen', () => {
   });
 
   it('toggles the stream from its play/pause button', async () => {
-    const { state, player } = homeWithPlayer();
-    await render(accueil(state));
+    const { render: show, player } = welcome();
+    await show();
     await fireEvent.press(screen.getByRole('button', { name: 'Lecture' }));
     expect(player.togglePlayback).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the grid away from screen readers', async () => {
-    const { state, enter } = homeWithPlayer();
+    const { render: show, enter } = welcome();
     enter('play', true);
-    await render(accueil(state));
+    await show();
     expect(screen.queryByTestId('blinking-grid')).toBeNull();
     expect(grid()).not.toBeNull();
   });

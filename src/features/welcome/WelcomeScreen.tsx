@@ -2,8 +2,9 @@ import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { AnimatedBackground } from './AnimatedBackground';
 import { Particles } from './Particles';
-import type { HomePageState } from '@/app/HomePageState';
 import { materialIcons } from '@/config/icons';
+import { Tab } from '@/navigation/tabs';
+import { useTabStore } from '@/navigation/TabStoreContext';
 import { PlayPauseSlot } from '@/player/PlayPauseSlot';
 import { white, withOpacity } from '@/config/theme';
 import { WelcomeEntry } from './WelcomeEntry';
@@ -14,14 +15,11 @@ const background = require('../../../assets/homebg1.jpg');
 
 /**
  * The welcome screen (tab 0): photograph, veil and bubbles, the entries to the radio and television tabs,
- * and the stream's play/pause control. The entries only change the tab; the home page does the rest.
+ * and the stream's play/pause control. The entries only choose the tab; what follows is the tab store's affair.
  */
-export function WelcomeScreen({ state }: { state: HomePageState }) {
+export function WelcomeScreen() {
   const pictures = useWelcomePictures();
-  const show = (pageIndex: number) => () =>
-    state.setState(() => {
-      state.pageIndex = pageIndex;
-    });
+  const tabs = useTabStore();
 
   return (
     <ImageBackground source={pictures ? background : undefined} resizeMode="cover" style={styles.page}>
@@ -32,21 +30,17 @@ export function WelcomeScreen({ state }: { state: HomePageState }) {
         <View style={styles.entries}>
           {entries.map(({ tab, margin, ...entry }) => (
             <View key={tab} style={margin}>
-              <WelcomeEntry {...entry} picture={pictures ? entry.picture : undefined} onPress={show(tab)} />
+              <WelcomeEntry {...entry} picture={pictures ? entry.picture : undefined} onPress={() => tabs.show(tab)} />
             </View>
           ))}
         </View>
         <View style={styles.playerRow}>
-          <ActivitySlot player={state.radioPlayer} />
-          <PlayPauseSlot player={state.radioPlayer} variant="outlined" />
+          <ActivitySlot />
+          <PlayPauseSlot variant="outlined" />
         </View>
       </View>
     </ImageBackground>
   );
-}
-
-export function accueil(state: HomePageState) {
-  return <WelcomeScreen state={state} />;
 }
 
 const styles = StyleSheet.create({
@@ -62,7 +56,7 @@ const styles = StyleSheet.create({
 /** The two ways in, top to bottom: the radio tab, then the television tab. */
 const entries = [
   {
-    tab: 1,
+    tab: Tab.radio,
     margin: styles.listen,
     picture: require('../../../assets/fm.png'),
     icon: materialIcons.radio,
@@ -71,7 +65,7 @@ const entries = [
     radius: 70,
   },
   {
-    tab: 2,
+    tab: Tab.television,
     margin: styles.watch,
     picture: require('../../../assets/tv.png'),
     icon: materialIcons.liveTv,
