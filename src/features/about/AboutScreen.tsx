@@ -19,9 +19,9 @@ export interface AboutScreenProps {
   state: HomePageState;
 }
 
-const logo = require('../../../assets/orvel.png');
-const fm = require('../../../assets/fm.png');
-const tv = require('../../../assets/tv.png');
+const logo = require('@assets/orvel.png');
+const fm = require('@assets/fm.png');
+const tv = require('@assets/tv.png');
 
 const logoSize = assetSize(logo);
 const fmWidth = 300;

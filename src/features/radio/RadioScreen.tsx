@@ -34,7 +34,7 @@ export function RadioScreen({ state }: RadioScreenProps) {
     });
 
   return (
-    <ImageBackground source={require('../../../assets/radiobg.jpg')} resizeMode="stretch" style={styles.page}>
+    <ImageBackground source={require('@assets/radiobg.jpg')} resizeMode="stretch" style={styles.page}>
       <LinearGradient
         style={styles.overlay}
         colors={overlayColors}

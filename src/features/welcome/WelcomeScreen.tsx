@@ -10,7 +10,7 @@ import { WelcomeEntry } from './WelcomeEntry';
 import { ActivitySlot } from './ActivitySlot';
 import { useWelcomePictures } from './useWelcomePictures';
 
-const background = require('../../../assets/homebg1.jpg');
+const background = require('@assets/homebg1.jpg');
 
 /**
  * The welcome screen (tab 0): photograph, veil and bubbles, the entries to the radio and television tabs,
@@ -64,7 +64,7 @@ const entries = [
   {
     tab: 1,
     margin: styles.listen,
-    picture: require('../../../assets/fm.png'),
+    picture: require('@assets/fm.png'),
     icon: materialIcons.radio,
     label: 'Écoutez',
     fill: withOpacity(white, 0.8),
@@ -73,7 +73,7 @@ const entries = [
   {
     tab: 2,
     margin: styles.watch,
-    picture: require('../../../assets/tv.png'),
+    picture: require('@assets/tv.png'),
     icon: materialIcons.liveTv,
     label: 'Regardez',
     fill: withOpacity(white, 0.7),
