@@ -21,7 +21,7 @@ function readJson(path) {
 
 const steps = [
   { name: 'typecheck', command: 'npx', args: ['tsc', '--noEmit'] },
-  { name: 'lint', command: 'npm', args: ['run', '--silent', 'lint'] },
+  { name: 'lint', command: 'node', args: ['scripts/lint.mjs'] },
   {
     name: 'unit',
     command: 'npx',
