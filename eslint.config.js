@@ -65,9 +65,11 @@ const sources = readdirSync(path.join(__dirname, 'src'), { recursive: true });
 const platforms = sources.some((file) => /\.(ios|android)\.[jt]sx?$/.test(file))
   ? { web: ['.web'], ios: ['.ios', '.native'], android: ['.android', '.native'] }
   : { web: ['.web'], native: ['.native'] };
+// The copy of eslint-plugin-import that eslint-config-expo brings.
+const expoConfigFolder = path.dirname(require.resolve('eslint-config-expo/package.json'));
 const platformRules = Object.fromEntries(
   Object.entries(platforms).map(([platform, suffixes]) => {
-    const ruleFile = require.resolve('eslint-plugin-import/lib/rules/no-cycle');
+    const ruleFile = require.resolve('eslint-plugin-import/lib/rules/no-cycle', { paths: [expoConfigFolder] });
     delete require.cache[ruleFile];
     const noCycle = require(ruleFile);
     delete require.cache[ruleFile];
