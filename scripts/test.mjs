@@ -21,7 +21,7 @@ function readJson(path) {
 
 const steps = [
   { name: 'typecheck', command: 'npx', args: ['tsc', '--noEmit'] },
-  { name: 'lint', command: 'npx', args: ['eslint', '.'] },
+  { name: 'lint', command: 'node', args: ['scripts/lint.mjs'] },
   {
     name: 'unit',
     command: 'npx',
@@ -65,7 +65,9 @@ console.log('\n=== summary');
 for (const step of steps) {
   const run = done.find((d) => d.name === step.name);
   const outcome = !run ? 'not run' : run.status === 0 ? 'ok' : `FAILED (exit ${run.status})`;
-  const tests = run?.counted ? `  ${run.counted.passed} passed, ${run.counted.failed} failed, ${run.counted.skipped} skipped` : '';
+  const tests = run?.counted
+    ? `  ${run.counted.passed} passed, ${run.counted.failed} failed, ${run.counted.skipped} skipped`
+    : '';
   console.log(`  ${step.name.padEnd(10)} ${outcome}${run ? ` in ${run.seconds.toFixed(1)} s` : ''}${tests}`);
 }
 console.log(`tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);

@@ -22,7 +22,7 @@ export async function openLiveStream(player: AudioPlayer): Promise<void> {
     const source: MediaSource = {
       uri: streamAddress,
       kind: 'live',
-      trackInfo: { ...trackInfo, artwork: require('../../assets/radiobg.jpg') },
+      trackInfo: { ...trackInfo, artwork: require('@assets/radiobg.jpg') },
     };
     await player.openSource(source, liveStreamOptions);
   } catch (error) {

@@ -14,9 +14,9 @@ import { blue, css, facebookBlue, red, white, withOpacity, yellow } from '@/conf
 import { assetSize, heightForWidth } from '@/lib/assetSize';
 import { SocialSquareButton } from '@/components/SocialSquareButton';
 
-const logo = require('../../../assets/orvel.png');
-const fm = require('../../../assets/fm.png');
-const tv = require('../../../assets/tv.png');
+const logo = require('@assets/orvel.png');
+const fm = require('@assets/fm.png');
+const tv = require('@assets/tv.png');
 
 const logoSize = assetSize(logo);
 const fmWidth = 300;

@@ -4,7 +4,7 @@ import { assetSize, heightForWidth } from '@/lib/assetSize';
 import { black, css, yellow } from '@/config/theme';
 import { TintedImage } from '@/components/TintedImage';
 
-const picture = require('../../../assets/nointernet.png');
+const picture = require('@assets/nointernet.png');
 const pictureWidth = 100;
 const pictureHeight = heightForWidth(assetSize(picture), pictureWidth);
 

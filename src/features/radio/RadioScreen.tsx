@@ -29,7 +29,7 @@ export function RadioScreen() {
   };
 
   return (
-    <ImageBackground source={require('../../../assets/radiobg.jpg')} resizeMode="stretch" style={styles.page}>
+    <ImageBackground source={require('@assets/radiobg.jpg')} resizeMode="stretch" style={styles.page}>
       <LinearGradient
         style={styles.overlay}
         colors={overlayColors}

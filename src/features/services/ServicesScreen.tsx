@@ -29,7 +29,7 @@ export function ServicesScreen() {
     <View style={styles.page}>
       <View style={styles.column}>
         <Image
-          source={require('../../../assets/orvel.png')}
+          source={require('@assets/orvel.png')}
           style={styles.logo}
           accessible
           accessibilityRole="image"

@@ -11,7 +11,7 @@ import { WelcomeEntry } from './WelcomeEntry';
 import { ActivitySlot } from './ActivitySlot';
 import { useWelcomePictures } from './useWelcomePictures';
 
-const background = require('../../../assets/homebg1.jpg');
+const background = require('@assets/homebg1.jpg');
 
 /**
  * The welcome screen (tab 0): photograph, veil and bubbles, the entries to the radio and television tabs,
@@ -58,7 +58,7 @@ const entries = [
   {
     tab: Tab.radio,
     margin: styles.listen,
-    picture: require('../../../assets/fm.png'),
+    picture: require('@assets/fm.png'),
     icon: materialIcons.radio,
     label: 'Écoutez',
     fill: withOpacity(white, 0.8),
@@ -67,7 +67,7 @@ const entries = [
   {
     tab: Tab.television,
     margin: styles.watch,
-    picture: require('../../../assets/tv.png'),
+    picture: require('@assets/tv.png'),
     icon: materialIcons.liveTv,
     label: 'Regardez',
     fill: withOpacity(white, 0.7),
