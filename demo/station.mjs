@@ -4,13 +4,17 @@
 //   node demo/station.mjs            listens on the ports of demo/addresses.mjs (DEMO_*_PORT override them)
 //
 // Control API (GET or POST on the site's origin):
-//   /__control/set?stream=ok|cut|stall|404|500|notaudio&probe=up|down|hang&pages=ok|hold|down
+//   /__control/set?stream=ok|cut|stall|404|500|notaudio|late|dip|trickle&probe=up|down|hang&pages=ok|hold|down
 //       stream  cut: ends every open stream at once and drops new connections without an answer;
 //               stall: open and new streams get no more bytes (new ones do get their headers);
-//               404, 500: new connections get that status; notaudio: new connections get an HTML body as audio/mpeg.
+//               404, 500: new connections get that status; notaudio: new connections get an HTML body as audio/mpeg;
+//               late&delay=MS (6000): new connections get their headers at once, the burst and the audio MS later;
+//               dip&duration=MS (5000): no bytes on any stream for MS, then each goes on in the same connection with
+//                 the backlog of what went on air meanwhile, and the switch is back to ok by itself;
+//               trickle&fraction=F (0.5): open and new streams get F of the stream's rate, new ones without a burst.
 //       probe   down: the socket is destroyed without an answer, so fetch() rejects; hang: no answer until switched.
 //       pages   hold: page requests wait unanswered until switched; down: the socket is destroyed without an answer.
-//   /__control/stats   counters as JSON (see `stats` below)
+//   /__control/stats   counters as JSON (see `clearCounters` and `stats` below)
 //   /__control/reset   every switch back to normal and every counter to zero (open connections stay open)
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
@@ -19,11 +23,18 @@ import { encodeJingle, kbps } from './jingle.mjs';
 import { pages } from './pages.mjs';
 
 const choices = {
-  stream: ['ok', 'cut', 'stall', '404', '500', 'notaudio'],
+  stream: ['ok', 'cut', 'stall', '404', '500', 'notaudio', 'late', 'dip', 'trickle'],
   probe: ['up', 'down', 'hang'],
   pages: ['ok', 'hold', 'down'],
 };
 const defaults = { stream: 'ok', probe: 'up', pages: 'ok' };
+
+// The stream faults that take a parameter: the mode it belongs to, its value when not given, and its bounds.
+const parameters = {
+  delay: { mode: 'late', fallback: 6000, min: 0, max: 120_000 },
+  duration: { mode: 'dip', fallback: 5000, min: 1, max: 120_000 },
+  fraction: { mode: 'trickle', fallback: 0.5, min: 0.01, max: 1 },
+};
 
 // Like Icecast: a burst on connect so the player starts at once, then the stream's own bitrate.
 const burstBytes = 64 * 1024;
@@ -63,6 +74,10 @@ export async function startStation({ port, streamPort, probePort } = {}) {
   };
   const jingle = encodeJingle();
   const switches = { ...defaults };
+  // The parameters of the stream fault in force, each one given or its fallback (none for the other modes).
+  let streamParams = {};
+  // Ends the dip in force, if any.
+  let dipTimer;
   const counters = {};
   const listeners = new Set();
   const heldPages = new Set();
@@ -73,6 +88,9 @@ export async function startStation({ port, streamPort, probePort } = {}) {
     Object.assign(counters, {
       streamConnections: 0,
       streamBytes: 0,
+      // One entry per stream request, in order: bytes of body sent, still open, and ms from the request to the first
+      // byte of body (null while none has gone).
+      streamLog: [],
       pageRequests: {},
       probeRequests: 0,
       probeInFlightMax: probeInFlight,
@@ -82,21 +100,32 @@ export async function startStation({ port, streamPort, probePort } = {}) {
 
   const stats = () => ({
     ...counters,
+    streamLog: counters.streamLog.map((entry) => ({ ...entry })),
     pageRequests: { ...counters.pageRequests },
     streamOpen: listeners.size,
     probeInFlight,
     switches: { ...switches },
+    streamParams: { ...streamParams },
   });
 
   // ---- stream ----
+  // What went on air for this listener since its last tick. A late listener's clock only starts with its first audio.
+  function accrue(listener, now) {
+    const elapsed = now - listener.lastTick;
+    listener.lastTick = now;
+    if (now < listener.startsAt) return;
+    if (switches.stream === 'stall') return;
+    const share = switches.stream === 'trickle' ? streamParams.fraction : 1;
+    listener.credit += elapsed * bytesPerMs * share;
+  }
+
   const ticker = setInterval(() => {
     const now = performance.now();
     for (const listener of listeners) {
       if (listener.res.destroyed) continue;
-      const elapsed = now - listener.lastTick;
-      listener.lastTick = now;
-      if (switches.stream === 'stall') continue;
-      listener.credit += elapsed * bytesPerMs;
+      accrue(listener, now);
+      // During a dip the station keeps what goes on air and sends it all when the dip ends.
+      if (switches.stream === 'stall' || switches.stream === 'dip' || now < listener.startsAt) continue;
       if (listener.res.writableNeedDrain) {
         // A listener that does not keep up misses what went on air meanwhile, as on a live station.
         listener.credit = 0;
@@ -110,13 +139,30 @@ export async function startStation({ port, streamPort, probePort } = {}) {
   function deliver(listener) {
     let bytes = Math.floor(listener.credit);
     listener.credit -= bytes;
+    if (bytes > 0 && listener.log.firstByteMs === null) {
+      listener.log.firstByteMs = Math.round(performance.now() - listener.openedAt);
+    }
     while (bytes > 0) {
       const end = Math.min(jingle.length, listener.offset + bytes);
       const chunk = jingle.subarray(listener.offset, end);
       listener.res.write(chunk);
       counters.streamBytes += chunk.length;
+      listener.log.bytes += chunk.length;
       bytes -= chunk.length;
       listener.offset = end === jingle.length ? 0 : end;
+    }
+  }
+
+  function endDip() {
+    dipTimer = undefined;
+    const now = performance.now();
+    switches.stream = 'ok';
+    streamParams = {};
+    // The backlog goes out at once, as a server's send buffer empties when the link comes back.
+    for (const listener of listeners) {
+      if (listener.res.destroyed) continue;
+      accrue(listener, now);
+      if (now >= listener.startsAt) deliver(listener);
     }
   }
 
@@ -136,6 +182,8 @@ export async function startStation({ port, streamPort, probePort } = {}) {
       return;
     }
     counters.streamConnections += 1;
+    const log = { bytes: 0, open: false, firstByteMs: null };
+    counters.streamLog.push(log);
     switch (switches.stream) {
       case 'cut':
         req.socket.destroy();
@@ -158,11 +206,25 @@ export async function startStation({ port, streamPort, probePort } = {}) {
       res.end();
       return;
     }
-    const listener = { res, credit: burstBytes, offset: 0, lastTick: performance.now() };
+    const now = performance.now();
+    const listener = {
+      res,
+      log,
+      openedAt: now,
+      startsAt: switches.stream === 'late' ? now + streamParams.delay : now,
+      // Over a link slower than the stream the burst would come no faster than the rest.
+      credit: switches.stream === 'trickle' ? 0 : burstBytes,
+      offset: 0,
+      lastTick: now,
+    };
     listeners.add(listener);
+    log.open = true;
     // The burst goes out with the headers, not at the next tick, which would hold the start back by up to a tick.
-    if (switches.stream !== 'stall') deliver(listener);
-    res.on('close', () => listeners.delete(listener));
+    if (!['stall', 'dip', 'late'].includes(switches.stream)) deliver(listener);
+    res.on('close', () => {
+      listeners.delete(listener);
+      log.open = false;
+    });
   });
 
   // ---- probe ----
@@ -225,13 +287,41 @@ export async function startStation({ port, streamPort, probePort } = {}) {
     }
   }
 
+  /** The values of a stream fault's parameters, each one given or its fallback. */
+  function paramsFor(mode, given) {
+    const values = {};
+    for (const [name, { mode: owner, fallback, min, max }] of Object.entries(parameters)) {
+      if (owner !== mode) continue;
+      const value = given[name] === undefined ? fallback : Number(given[name]);
+      if (given[name] === '' || !Number.isFinite(value) || value < min || value > max) {
+        throw new Error(`${name}=${given[name]} is out of range: from ${min} to ${max}`);
+      }
+      values[name] = value;
+    }
+    return values;
+  }
+
   function set(changes) {
+    const modes = {};
+    const given = {};
     for (const [name, value] of Object.entries(changes)) {
-      if (!(name in choices) || !choices[name].includes(value)) {
-        throw new Error(`unknown switch ${name}=${value}; choose ${JSON.stringify(choices)}`);
+      if (name in parameters) {
+        if (changes.stream !== parameters[name].mode) throw new Error(`${name} goes with stream=${parameters[name].mode}`);
+        given[name] = value;
+      } else if (!(name in choices) || !choices[name].includes(value)) {
+        const withParams = Object.entries(parameters).map(([param, { mode }]) => `${param} (stream=${mode})`);
+        throw new Error(`unknown switch ${name}=${value}; choose ${JSON.stringify(choices)}, with ${withParams.join(', ')}`);
+      } else {
+        modes[name] = value;
       }
     }
-    Object.assign(switches, changes);
+    const nextParams = modes.stream === undefined ? streamParams : paramsFor(modes.stream, given);
+    Object.assign(switches, modes);
+    if (modes.stream !== undefined) {
+      streamParams = nextParams;
+      clearTimeout(dipTimer);
+      dipTimer = switches.stream === 'dip' ? setTimeout(endDip, streamParams.duration) : undefined;
+    }
     if (switches.stream === 'cut') {
       for (const listener of listeners) listener.res.socket?.destroy();
     }
@@ -282,6 +372,7 @@ export async function startStation({ port, streamPort, probePort } = {}) {
 
   async function stop() {
     clearInterval(ticker);
+    clearTimeout(dipTimer);
     await Promise.all(
       servers.map(
         (server) =>

@@ -4,7 +4,7 @@ import { test as base, expect, type ConsoleMessage, type Page } from '@playwrigh
 
 import { demoAddresses, type DemoAddresses } from '../demo/addresses.mjs';
 
-export type StreamMode = 'ok' | 'cut' | 'stall' | '404' | '500' | 'notaudio';
+export type StreamMode = 'ok' | 'cut' | 'stall' | '404' | '500' | 'notaudio' | 'late' | 'dip' | 'trickle';
 export type ProbeMode = 'up' | 'down' | 'hang';
 export type PagesMode = 'ok' | 'hold' | 'down';
 
@@ -14,9 +14,31 @@ export interface Switches {
   pages: PagesMode;
 }
 
+/** The stream faults that take a parameter, each with it; a parameter left out takes the station's default. */
+export type StreamChange =
+  /** New connections get their headers at once, their first audio `delay` ms later (6000). */
+  | { stream: 'late'; delay?: number }
+  /** No data on any stream for `duration` ms (5000), then each goes on with its backlog; back to ok by itself. */
+  | { stream: 'dip'; duration?: number }
+  /** Every stream gets `fraction` of its rate (0.5); new ones without a burst. */
+  | { stream: 'trickle'; fraction?: number }
+  | { stream?: Exclude<StreamMode, 'late' | 'dip' | 'trickle'> };
+
+export type SwitchChanges = StreamChange & { probe?: ProbeMode; pages?: PagesMode };
+
+export interface StreamConnection {
+  /** Bytes of body the station has sent on it. */
+  bytes: number;
+  open: boolean;
+  /** From the request to the first byte of body, in ms; null while none has gone. */
+  firstByteMs: number | null;
+}
+
 export interface StationStats {
   /** Stream requests received since the last reset, answered or not. */
   streamConnections: number;
+  /** The same requests, in order. */
+  streamLog: StreamConnection[];
   /** Stream connections open now. */
   streamOpen: number;
   streamBytes: number;
@@ -27,12 +49,14 @@ export interface StationStats {
   /** The most probe requests that were open at the same time since the last reset. */
   probeInFlightMax: number;
   switches: Switches;
+  /** The parameters of the stream fault in force, as applied. */
+  streamParams: { delay?: number; duration?: number; fraction?: number };
 }
 
 export interface Station {
   readonly addresses: DemoAddresses;
   /** Flips one or more switches; resolves once the station has applied them. */
-  set(changes: Partial<Switches>): Promise<StationStats>;
+  set(changes: SwitchChanges): Promise<StationStats>;
   stats(): Promise<StationStats>;
   /** Every switch back to normal and every counter to zero; open connections stay open. */
   reset(): Promise<StationStats>;
@@ -65,7 +89,8 @@ async function call(control: string, path: string): Promise<StationStats> {
 function stationClient(addresses: DemoAddresses): Station {
   return {
     addresses,
-    set: (changes) => call(addresses.control, `set?${new URLSearchParams(changes as Record<string, string>)}`),
+    set: (changes) =>
+      call(addresses.control, `set?${new URLSearchParams(Object.entries(changes).map(([name, value]) => [name, String(value)]))}`),
     stats: () => call(addresses.control, 'stats'),
     reset: () => call(addresses.control, 'reset'),
     async waitFor(check, { timeout = 10_000, message = 'station counters never matched' } = {}) {

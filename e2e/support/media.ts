@@ -1,21 +1,51 @@
 // The app's player as the page sees it: its media element (which never joins the DOM), how many media elements
-// were ever made, and the media session that the browser's controls show.
+// were ever made, when its audio first and last moved on, and the media session that the browser's controls show.
 import { expect, type Page } from '@playwright/test';
+
+interface MediaWatch {
+  created: number;
+  element: HTMLMediaElement | undefined;
+  /** performance.now() (ms since the navigation began) when the latest element's clock first and last moved on. */
+  firstProgressAt: number | undefined;
+  lastProgressAt: number | undefined;
+  /** The longest the clock stood still between two moves, in ms. */
+  longestStillMs: number;
+}
 
 declare global {
   interface Window {
-    mediaWatch: { created: number; element: HTMLMediaElement | undefined };
+    mediaWatch: MediaWatch;
   }
 }
 
 /** Before any script of the page runs: every media element made by `new Audio` or `createElement` is counted. */
 export async function watchMedia(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const watch: Window['mediaWatch'] = { created: 0, element: undefined };
+    const watch: MediaWatch = {
+      created: 0,
+      element: undefined,
+      firstProgressAt: undefined,
+      lastProgressAt: undefined,
+      longestStillMs: 0,
+    };
     window.mediaWatch = watch;
+    const followProgress = (element: HTMLMediaElement) => {
+      let clock = element.currentTime;
+      element.addEventListener('timeupdate', () => {
+        if (element !== watch.element || element.currentTime === clock) return;
+        const moved = element.currentTime > clock;
+        clock = element.currentTime;
+        if (!moved) return;
+        const now = performance.now();
+        watch.firstProgressAt ??= now;
+        watch.longestStillMs = Math.max(watch.longestStillMs, now - (watch.lastProgressAt ?? now));
+        watch.lastProgressAt = now;
+      });
+    };
     const seen = (element: HTMLMediaElement) => {
       watch.created += 1;
       watch.element = element;
+      followProgress(element);
       return element;
     };
     const NativeAudio = window.Audio;
@@ -35,6 +65,17 @@ export const mediaCount = (page: Page) =>
 
 /** The player's audio clock, in seconds. */
 export const audioClock = (page: Page) => page.evaluate(() => window.mediaWatch.element?.currentTime ?? 0);
+
+/**
+ * When the audio clock first and last moved on, in ms since the navigation began (undefined until it has), and the
+ * longest it stood still in between.
+ */
+export const audioProgress = (page: Page) =>
+  page.evaluate(() => ({
+    first: window.mediaWatch.firstProgressAt,
+    last: window.mediaWatch.lastProgressAt,
+    longestStillMs: window.mediaWatch.longestStillMs,
+  }));
 
 export const audioPaused = (page: Page) => page.evaluate(() => window.mediaWatch.element?.paused ?? true);
 

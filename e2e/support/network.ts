@@ -1,0 +1,28 @@
+// Chromium's own network emulation, through the DevTools protocol: a page behind a slow mobile link. The limits are
+// the page's totals (all its requests share them), as on a real link, and the round trip is added to every request.
+import type { Page } from '@playwright/test';
+
+export interface Link {
+  downloadKbps: number;
+  uploadKbps: number;
+  /** Added between a request and its response headers. */
+  roundTripMs: number;
+}
+
+/** Poor mobile coverage: little more than three times the stream's 128 kbit/s, and a long round trip. */
+export const slowMobileLink: Link = { downloadKbps: 400, uploadKbps: 400, roundTripMs: 400 };
+
+const bytesPerSecond = (kbps: number) => (kbps * 1000) / 8;
+
+/** Puts the page behind `link`. Call it before `page.goto`, so that the page's first request already goes through it. */
+export async function emulateLink(page: Page, link: Link = slowMobileLink): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  await session.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: link.roundTripMs,
+    downloadThroughput: bytesPerSecond(link.downloadKbps),
+    uploadThroughput: bytesPerSecond(link.uploadKbps),
+    connectionType: 'cellular3g',
+  });
+}
