@@ -7,7 +7,7 @@ import { scheduleOnUI } from 'react-native-worklets';
 import { DecorativeLayer } from '@/components/DecorativeLayer';
 import { ParticleCircle } from './ParticleCircle';
 import {
-  _simulateParticles,
+  restartFinishedParticles,
   createParticles,
   createRandom,
   createParticlePainter,
@@ -35,7 +35,7 @@ export const Particles = memo(function Particles({ numberOfParticles }: Particle
     'worklet';
     particles.modify((list) => {
       'worklet';
-      _simulateParticles(list, createRandom(Math.random), Date.now);
+      restartFinishedParticles(list, createRandom(Math.random), Date.now);
       return list;
     }, false);
     circles.value = createParticlePainter(particles.value).paint(size.value, Date.now);

@@ -4,8 +4,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { useStreamStarted } from '@/lib/startup/startupGate';
 import { css } from '@/config/theme';
 import {
-  _OffsetProps,
-  _simulateParticles,
+  restartFinishedParticles,
   particleRadius,
   particleSizeRange,
   createParticlePainter,
@@ -30,8 +29,8 @@ const placed = (cx: number, cy: number, r: number, size: CanvasSize) =>
 
 /** The journey's two ends, in the canvas's pixels. */
 function journey(particle: ParticleModel, size: CanvasSize): Keyframe[] {
-  const x = particle.tween[_OffsetProps.x];
-  const y = particle.tween[_OffsetProps.y];
+  const x = particle.tween.x;
+  const y = particle.tween.y;
   const r = particleRadius(particle.size, size);
   return [
     { transform: placed(x.begin * size.width, y.begin * size.height, r, size) },
@@ -82,7 +81,7 @@ export const Particles = memo(function Particles({ numberOfParticles }: Particle
       drawn[index] = particle.startTime;
     };
 
-    _simulateParticles(particles, random, Date.now);
+    restartFinishedParticles(particles, random, Date.now);
     if (!moving) {
       // The still picture: every bubble where the clock says now.
       createParticlePainter(particles)
@@ -97,7 +96,7 @@ export const Particles = memo(function Particles({ numberOfParticles }: Particle
     particles.forEach((_, index) => launch(index));
     let timer: ReturnType<typeof setTimeout>;
     const restartFinished = () => {
-      _simulateParticles(particles, random, Date.now);
+      restartFinishedParticles(particles, random, Date.now);
       particles.forEach((particle, index) => {
         if (particle.startTime !== drawn[index]) launch(index);
       });

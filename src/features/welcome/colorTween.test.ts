@@ -1,4 +1,4 @@
-import { _ColorTween, backgroundColorsAt, colorTracks, lerpColor, mirroredPosition } from './colorTween';
+import { backgroundColorsAt, lerpColor, mirroredPosition } from './colorTween';
 
 const hex = (argb: number) => '0x' + argb.toString(16).toUpperCase().padStart(8, '0');
 
@@ -17,11 +17,6 @@ describe('the veil colours', () => {
 
   it('goes there and back linearly, 3 s each way', () => {
     expect([0, 750, 3000, 3750, 6000, 6750].map((ms) => mirroredPosition(ms, 3000))).toEqual([0, 0.25, 1, 0.75, 0, 0.25]);
-  });
-
-  it('keeps the tracks in order, each printing its name', () => {
-    expect(Object.keys(colorTracks)).toEqual(['_ColorTween.color1', '_ColorTween.color2']);
-    expect(String(_ColorTween.color2)).toBe('_ColorTween.color2');
   });
 });
 

@@ -1,19 +1,17 @@
 import { blue, lightBlue, red, redAccent, withOpacity } from '@/config/theme';
 
 /** The two colour tracks of the background veil, top-left corner then bottom-right; each prints as its own name. */
-export enum _ColorTween {
-  color1 = '_ColorTween.color1',
-  color2 = '_ColorTween.color2',
-}
+/** The gradient's two colour tracks: its top-left end, then its bottom-right end. */
+export type ColorTrackName = 'color1' | 'color2';
 
 interface ColorTrack {
   begin: number;
   end: number;
 }
 
-export const colorTracks: Readonly<Record<_ColorTween, ColorTrack>> = {
-  [_ColorTween.color1]: { begin: withOpacity(redAccent[200], 0.1), end: withOpacity(lightBlue[500], 0.1) },
-  [_ColorTween.color2]: { begin: withOpacity(red[900], 0.1), end: withOpacity(blue[500], 0.2) },
+export const colorTracks: Readonly<Record<ColorTrackName, ColorTrack>> = {
+  color1: { begin: withOpacity(redAccent[200], 0.1), end: withOpacity(lightBlue[500], 0.1) },
+  color2: { begin: withOpacity(red[900], 0.1), end: withOpacity(blue[500], 0.2) },
 };
 
 /** Length of one sweep, red to blue; the way back takes as long. */
@@ -53,8 +51,8 @@ export function backgroundColorsAt(elapsedMs: number): BackgroundColors {
   'worklet';
   const t = mirroredPosition(elapsedMs, sweepMs);
   return {
-    color1: lerpColor(colorTracks[_ColorTween.color1].begin, colorTracks[_ColorTween.color1].end, t),
-    color2: lerpColor(colorTracks[_ColorTween.color2].begin, colorTracks[_ColorTween.color2].end, t),
+    color1: lerpColor(colorTracks.color1.begin, colorTracks.color1.end, t),
+    color2: lerpColor(colorTracks.color2.begin, colorTracks.color2.end, t),
   };
 }
 

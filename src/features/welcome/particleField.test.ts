@@ -1,7 +1,6 @@
 import {
-  _OffsetProps,
-  _restart,
-  _simulateParticles,
+  restartParticle,
+  restartFinishedParticles,
   checkIfParticleNeedsToBeRestarted,
   createParticles,
   createRandom,
@@ -48,8 +47,8 @@ describe('a new particle', () => {
     const { random, draws } = recordingRandom([0.25, 0.75, 0.5, 0.5, 0.5]);
     const model = createParticleModel(random, () => now + 0.9);
     expect(draws).toEqual(['double', 'double', 'int<6000', 'double', 'double']);
-    expect(model.tween[_OffsetProps.x]).toEqual({ begin: -0.2 + 1.4 * 0.25, end: -0.2 + 1.4 * 0.75 });
-    expect(model.tween[_OffsetProps.y]).toEqual({ begin: 1.2, end: -0.2 });
+    expect(model.tween.x).toEqual({ begin: -0.2 + 1.4 * 0.25, end: -0.2 + 1.4 * 0.75 });
+    expect(model.tween.y).toEqual({ begin: 1.2, end: -0.2 });
     expect(model.duration).toBe(6000);
     expect(model.size).toBeCloseTo(0.4);
     // Start truncated to the millisecond, then moved back by half the journey.
@@ -61,7 +60,7 @@ describe('a new particle', () => {
     ['the highest draws', 0.99999, { xBegin: 1.19999, duration: 8999, size: 0.599996, shift: 8999 }],
   ])('stays in range with %s', (_, draw, expected) => {
     const model = createParticleModel(recordingRandom([draw]).random, () => now);
-    expect(model.tween[_OffsetProps.x].begin).toBeCloseTo(expected.xBegin, 5);
+    expect(model.tween.x.begin).toBeCloseTo(expected.xBegin, 5);
     expect(model.duration).toBe(expected.duration);
     expect(model.size).toBeCloseTo(expected.size, 5);
     expect(now - model.startTime).toBe(expected.shift);
@@ -75,7 +74,7 @@ describe('a new particle', () => {
   });
 
   it('is named by its tracks in order', () => {
-    expect(Object.keys(createParticleModel(seeded(1), () => now).tween)).toEqual(['_OffsetProps.x', '_OffsetProps.y']);
+    expect(Object.keys(createParticleModel(seeded(1), () => now).tween)).toEqual(['x', 'y']);
   });
 });
 
@@ -116,7 +115,7 @@ describe('the field', () => {
     const particles = createParticles(30, seeded(3), () => now);
     const before = JSON.stringify(particles);
     const painted = createParticlePainter(particles).paint({ width: 390, height: 794 }, () => now - 60_000);
-    _simulateParticles(particles, seeded(4), () => now - 60_000);
+    restartFinishedParticles(particles, seeded(4), () => now - 60_000);
     expect(JSON.stringify(particles)).toBe(before);
     expect(painted.every((circle) => circle.cy === 1.2 * 794)).toBe(true);
   });
@@ -126,7 +125,7 @@ describe('the field', () => {
     const models = [...particles];
     const later = now + 9000;
     expect(particles.every((particle) => progress(particle, () => later) === 1)).toBe(true);
-    _simulateParticles(particles, seeded(4), () => later);
+    restartFinishedParticles(particles, seeded(4), () => later);
     expect(particles).toHaveLength(30);
     expect(particles.every((particle, i) => particle === models[i] && particle.startTime === later)).toBe(true);
   });
@@ -140,7 +139,7 @@ describe('the field', () => {
 
 describe('ParticlePainter', () => {
   const model = (xBegin: number, xEnd: number, size: number): ParticleModel => ({
-    tween: { [_OffsetProps.x]: { begin: xBegin, end: xEnd }, [_OffsetProps.y]: { begin: 1.2, end: -0.2 } },
+    tween: { x: { begin: xBegin, end: xEnd }, y: { begin: 1.2, end: -0.2 } },
     size,
     duration: 4000,
     startTime: now - 1000,
@@ -171,7 +170,7 @@ describe('ParticlePainter', () => {
 
   it('reads the models as they are at paint time and the clock again', () => {
     const painter = createParticlePainter(particles);
-    _restart(particles[0], recordingRandom([0.5]).random, () => now);
+    restartParticle(particles[0], recordingRandom([0.5]).random, () => now);
     // The new journey: x 0.5 throughout, 6000 ms long, begun at `now`; 2250 ms in is 0.375 of the way.
     const [circle] = painter.paint({ width: 100, height: 100 }, () => now + 2250);
     expect(circle.cx).toBeCloseTo(50, 9);

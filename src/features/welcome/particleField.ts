@@ -25,10 +25,6 @@ export function createRandom(nextDouble: () => number): Random {
 }
 
 /** The two tracks of a journey; each prints as its own name. */
-export enum _OffsetProps {
-  x = '_OffsetProps.x',
-  y = '_OffsetProps.y',
-}
 
 interface Segment {
   begin: number;
@@ -37,7 +33,7 @@ interface Segment {
 
 export interface ParticleModel {
   /** The current journey, in fractions of the canvas: x of its width, y of its height (0 = top). */
-  tween: Record<_OffsetProps, Segment>;
+  tween: { x: Segment; y: Segment };
   /** In [0.2, 0.6); the radius is 0.2 × canvas width × size. */
   size: number;
   /** Whole milliseconds, 3000 to 8999. */
@@ -50,13 +46,13 @@ export interface ParticleModel {
 export const particleSizeRange = { min: 0.2, span: 0.4 } as const;
 
 /** A fresh journey from below the bottom edge to above the top edge; five draws at most, in this order. */
-export function _restart(model: ParticleModel, random: Random, clock: Clock): void {
+export function restartParticle(model: ParticleModel, random: Random, clock: Clock): void {
   'worklet';
   const a = random.nextDouble();
   const b = random.nextDouble();
   model.tween = {
-    [_OffsetProps.x]: { begin: -0.2 + 1.4 * a, end: -0.2 + 1.4 * b },
-    [_OffsetProps.y]: { begin: 1.2, end: -0.2 },
+    x: { begin: -0.2 + 1.4 * a, end: -0.2 + 1.4 * b },
+    y: { begin: 1.2, end: -0.2 },
   };
   model.duration = 3000 + random.nextInt(6000);
   model.startTime = Math.trunc(clock());
@@ -64,7 +60,7 @@ export function _restart(model: ParticleModel, random: Random, clock: Clock): vo
 }
 
 /** Moves the start back by a random part of the journey; only a bubble's first journey is shuffled. */
-export function _shuffle(model: ParticleModel, random: Random): void {
+export function shuffleParticle(model: ParticleModel, random: Random): void {
   'worklet';
   // The product is never negative, so rounding half up is rounding half away from zero.
   model.startTime -= Math.round(random.nextDouble() * model.duration);
@@ -74,13 +70,13 @@ export function _shuffle(model: ParticleModel, random: Random): void {
 export function createParticleModel(random: Random, clock: Clock): ParticleModel {
   'worklet';
   const model: ParticleModel = {
-    tween: { [_OffsetProps.x]: { begin: 0, end: 0 }, [_OffsetProps.y]: { begin: 0, end: 0 } },
+    tween: { x: { begin: 0, end: 0 }, y: { begin: 0, end: 0 } },
     size: 0,
     duration: 0,
     startTime: 0,
   };
-  _restart(model, random, clock);
-  _shuffle(model, random);
+  restartParticle(model, random, clock);
+  shuffleParticle(model, random);
   return model;
 }
 
@@ -94,7 +90,7 @@ export function progress(model: ParticleModel, clock: Clock): number {
 export function checkIfParticleNeedsToBeRestarted(model: ParticleModel, random: Random, clock: Clock): void {
   'worklet';
   if (progress(model, clock) === 1) {
-    _restart(model, random, clock);
+    restartParticle(model, random, clock);
   }
 }
 
@@ -108,7 +104,7 @@ export function createParticles(count: number, random: Random, clock: Clock): Pa
 }
 
 /** Restarts, in place and in list order, every bubble whose journey is over. */
-export function _simulateParticles(particles: ParticleModel[], random: Random, clock: Clock): void {
+export function restartFinishedParticles(particles: ParticleModel[], random: Random, clock: Clock): void {
   'worklet';
   for (const particle of particles) {
     checkIfParticleNeedsToBeRestarted(particle, random, clock);
@@ -149,8 +145,8 @@ export function createParticlePainter(particles: readonly ParticleModel[]): Part
     paint: (size, clock) =>
       particles.map((particle) => {
         const p = progress(particle, clock);
-        const x = particle.tween[_OffsetProps.x];
-        const y = particle.tween[_OffsetProps.y];
+        const x = particle.tween.x;
+        const y = particle.tween.y;
         return {
           cx: (x.begin + (x.end - x.begin) * p) * size.width,
           cy: (y.begin + (y.end - y.begin) * p) * size.height,
