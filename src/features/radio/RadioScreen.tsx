@@ -9,7 +9,7 @@ import { PlayerValueView } from '@/player/PlayerValueView';
 import { PlayPauseSlot } from '@/player/PlayPauseSlot';
 import { messengerChatAddress, stationPhoneNumber, stationWhatsAppNumber } from '@/config/station';
 import { black, blue, css, green, theme, transparent, yellow } from '@/config/theme';
-import { RoundFab } from '@/components/RoundFab';
+import { Button } from '@/components/Button';
 import { VolumeSelector } from './VolumeSelector';
 import { Equalizer } from './Equalizer';
 import { _buildCard } from './WaveCard';
@@ -58,21 +58,24 @@ export function RadioScreen({ state }: RadioScreenProps) {
         <View style={styles.contact}>
           <Text style={styles.invitation}>Interagir avec toutes nos émissions en live via:</Text>
           <View style={styles.contactRow}>
-            <RoundFab
+            <Button
+              shape="round"
               label="Appeler"
-              backgroundColor={css(black)}
+              color={css(black)}
               icon={<FontAwesome5 name={solidIcons.phoneAlt} solid size={iconSize} color={theme.buttonForeground} />}
               onPress={handOver(() => makePhoneCall('tel:' + stationPhoneNumber))}
             />
-            <RoundFab
+            <Button
+              shape="round"
               label="WhatsApp"
-              backgroundColor={css(green[400])}
+              color={css(green[400])}
               icon={<FontAwesome5 name={brandIcons.whatsapp} brand size={iconSize} color={theme.buttonForeground} />}
               onPress={handOver(() => launchInApp('whatsapp://send?phone=' + stationWhatsAppNumber))}
             />
-            <RoundFab
+            <Button
+              shape="round"
               label="Messenger"
-              backgroundColor={theme.buttonColor}
+              color={theme.buttonColor}
               icon={<FontAwesome5 name={brandIcons.facebookMessenger} brand size={iconSize} color={theme.buttonForeground} />}
               onPress={handOver(() => launchInApp(messengerChatAddress))}
             />
