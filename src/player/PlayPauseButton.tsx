@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet } from 'react-native';
 
 import { materialIcons } from '@/config/icons';
 import { css, theme, yellow } from '@/config/theme';
-import { RoundFab } from '@/components/RoundFab';
+import { Button } from '@/components/Button';
 
 export type PlayPauseVariant = 'filled' | 'outlined';
 
@@ -17,21 +16,14 @@ export interface PlayPauseButtonProps {
 export function PlayPauseButton({ playing, variant, onPress }: PlayPauseButtonProps) {
   const filled = variant === 'filled';
   return (
-    <RoundFab
+    <Button
+      shape="round"
       label={playing ? 'Pause' : 'Lecture'}
-      backgroundColor={filled ? theme.buttonColor : 'transparent'}
-      elevated={filled}
-      style={filled ? undefined : styles.outlined}
+      color={filled ? theme.buttonColor : 'transparent'}
+      outlineColor={filled ? undefined : css(yellow[800])}
       onPress={onPress}
+      // Outlined or filled, the icon keeps the floating buttons' default foreground: white, like every other one of the app.
       icon={<MaterialIcons name={playing ? materialIcons.pause : materialIcons.playArrow} size={24} color={theme.buttonForeground} />}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  // The icon keeps the floating buttons' default foreground: white, like every other floating button of the app.
-  outlined: {
-    borderWidth: 2,
-    borderColor: css(yellow[800]),
-  },
-});

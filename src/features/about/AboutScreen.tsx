@@ -1,3 +1,4 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { brandIcons } from '@/config/icons';
@@ -12,7 +13,7 @@ import {
 } from '@/config/station';
 import { blue, css, facebookBlue, red, white, withOpacity, yellow } from '@/config/theme';
 import { assetSize, heightForWidth } from '@/lib/assetSize';
-import { SocialSquareButton } from '@/components/SocialSquareButton';
+import { Button } from '@/components/Button';
 
 const logo = require('@assets/orvel.png');
 const fm = require('@assets/fm.png');
@@ -64,9 +65,27 @@ export function AboutScreen() {
         </ScrollView>
       </View>
       <View style={styles.socialRow}>
-        <SocialSquareButton brand={brandIcons.facebookF} color={css(facebookBlue)} label="Facebook" onPress={launch(facebookAddress)} />
-        <SocialSquareButton brand={brandIcons.twitter} color={css(blue[300])} label="Twitter" onPress={launch(twitterAddress)} />
-        <SocialSquareButton brand={brandIcons.youtube} color={css(red[500])} label="YouTube" onPress={launch(youtubeAddress)} />
+        <Button
+          shape="square"
+          label="Facebook"
+          color={css(facebookBlue)}
+          icon={<FontAwesome5 name={brandIcons.facebookF} brand size={18} color={css(white)} />}
+          onPress={launch(facebookAddress)}
+        />
+        <Button
+          shape="square"
+          label="Twitter"
+          color={css(blue[300])}
+          icon={<FontAwesome5 name={brandIcons.twitter} brand size={18} color={css(white)} />}
+          onPress={launch(twitterAddress)}
+        />
+        <Button
+          shape="square"
+          label="YouTube"
+          color={css(red[500])}
+          icon={<FontAwesome5 name={brandIcons.youtube} brand size={18} color={css(white)} />}
+          onPress={launch(youtubeAddress)}
+        />
       </View>
       <View style={styles.footer}>
         <Text style={styles.copyright}>{copyrightText}</Text>

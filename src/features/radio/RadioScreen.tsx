@@ -8,7 +8,7 @@ import { useResumeIfIdle } from '@/player/playerHooks';
 import { PlayPauseSlot } from '@/player/PlayPauseSlot';
 import { messengerChatAddress, stationPhoneNumber, stationWhatsAppNumber } from '@/config/station';
 import { black, blue, css, green, theme, transparent, yellow } from '@/config/theme';
-import { RoundFab } from '@/components/RoundFab';
+import { Button } from '@/components/Button';
 import { EqualizerSlot } from './EqualizerSlot';
 import { PlayerVolume } from './PlayerVolume';
 import { WaveCard } from './WaveCard';
@@ -46,21 +46,24 @@ export function RadioScreen() {
         <View style={styles.contact}>
           <Text style={styles.invitation}>Interagir avec toutes nos émissions en live via:</Text>
           <View style={styles.contactRow}>
-            <RoundFab
+            <Button
+              shape="round"
               label="Appeler"
-              backgroundColor={css(black)}
+              color={css(black)}
               icon={<FontAwesome5 name={solidIcons.phoneAlt} solid size={iconSize} color={theme.buttonForeground} />}
               onPress={handOver(() => makePhoneCall('tel:' + stationPhoneNumber))}
             />
-            <RoundFab
+            <Button
+              shape="round"
               label="WhatsApp"
-              backgroundColor={css(green[400])}
+              color={css(green[400])}
               icon={<FontAwesome5 name={brandIcons.whatsapp} brand size={iconSize} color={theme.buttonForeground} />}
               onPress={handOver(() => launchInApp('whatsapp://send?phone=' + stationWhatsAppNumber))}
             />
-            <RoundFab
+            <Button
+              shape="round"
               label="Messenger"
-              backgroundColor={theme.buttonColor}
+              color={theme.buttonColor}
               icon={<FontAwesome5 name={brandIcons.facebookMessenger} brand size={iconSize} color={theme.buttonForeground} />}
               onPress={handOver(() => launchInApp(messengerChatAddress))}
             />

@@ -8,7 +8,7 @@ import { formatMailto } from '@/lib/links/mailto';
 import { urlLauncher } from '@/lib/links/urlLauncher';
 import { facebookAddress, stationEmail, twitterAddress, youtubeAddress } from '@/config/station';
 import { blue, css, red, theme, transparent, white, withOpacity, yellow } from '@/config/theme';
-import { ExtendedFab } from '@/components/ExtendedFab';
+import { Button } from '@/components/Button';
 
 const iconSize = 24;
 
@@ -36,18 +36,20 @@ export function ServicesScreen() {
           accessibilityLabel="Logo orvel Media"
         />
         {socialButtons.map(({ label, color, brand, address }) => (
-          <ExtendedFab
+          <Button
             key={brand}
+            shape="extended"
             style={styles.button}
-            backgroundColor={css(color)}
+            color={css(color)}
             icon={<FontAwesome5 name={brand} brand size={iconSize} color={theme.buttonForeground} />}
             label={label}
             onPress={launch(address)}
           />
         ))}
-        <ExtendedFab
+        <Button
+          shape="extended"
           style={styles.button}
-          backgroundColor={css(transparent)}
+          color={css(transparent)}
           icon={<MaterialIcons name={materialIcons.email} size={iconSize} color={theme.buttonForeground} />}
           label="Nous contacter par Email"
           onPress={() => void urlLauncher.open(emailAddress)}
