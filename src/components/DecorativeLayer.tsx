@@ -13,8 +13,7 @@ export function DecorativeLayer({ children, onLayout }: DecorativeLayerProps) {
       style={StyleSheet.absoluteFill}
       onLayout={onLayout}
       pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       {children}
     </View>

@@ -38,8 +38,8 @@ export function AboutScreen() {
             source={logo}
             style={styles.logo}
             accessible
-            accessibilityRole="image"
-            accessibilityLabel="Logo orvel Media"
+            role="img"
+            aria-label="Logo orvel Media"
           />
         </View>
       </View>
@@ -52,15 +52,15 @@ export function AboutScreen() {
             source={fm}
             style={styles.fm}
             accessible
-          accessibilityRole="image"
-            accessibilityLabel="Radio orvel FM 92.9"
+          role="img"
+            aria-label="Radio orvel FM 92.9"
           />
           <Image
             source={tv}
             style={styles.tv}
             accessible
-          accessibilityRole="image"
-            accessibilityLabel="Télévision orvel TV"
+          role="img"
+            aria-label="Télévision orvel TV"
           />
         </ScrollView>
       </View>

@@ -14,7 +14,7 @@ const bars = Array.from({ length: barCount }, (_, index) => loopStyle({ keyframe
 export function Equalizer() {
   const animationPlayState = usePageVisible() ? 'running' : 'paused';
   return (
-    <View style={styles.area} accessible accessibilityRole="image" accessibilityLabel="Lecture en cours">
+    <View style={styles.area} accessible role="img" aria-label="Lecture en cours">
       {bars.map((loop, index) => (
         <LoopingView key={index} style={[styles.bar, loop, { animationPlayState }]} />
       ))}

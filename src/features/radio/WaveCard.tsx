@@ -22,7 +22,7 @@ export function WaveCard({ config, shape = radioWaveShape }: WaveCardProps) {
   const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
 
   return (
-    <View style={styles.slot} onLayout={onLayout} pointerEvents="none" accessibilityElementsHidden aria-hidden>
+    <View style={styles.slot} onLayout={onLayout} pointerEvents="none" aria-hidden>
       <View style={styles.card} testID="wave-card">
         <View style={styles.clip}>
           <WaveLayers config={config} shape={shape} width={width} height={slotHeight} />

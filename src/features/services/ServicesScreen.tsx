@@ -32,8 +32,8 @@ export function ServicesScreen() {
           source={require('@assets/orvel.png')}
           style={styles.logo}
           accessible
-          accessibilityRole="image"
-          accessibilityLabel="Logo orvel Media"
+          role="img"
+          aria-label="Logo orvel Media"
         />
         {socialButtons.map(({ label, color, brand, address }) => (
           <Button

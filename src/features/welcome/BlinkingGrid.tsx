@@ -42,8 +42,7 @@ export function BlinkingGrid() {
     <View
       testID="blinking-grid"
       style={styles.area}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     >
       <View style={styles.block}>
         {squares.map((loop, index) => (
