@@ -1,4 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { blue, css, theme, yellow } from '@/config/theme';
 import { CurvedNavigationBar } from './CurvedNavigationBar';
@@ -7,21 +9,33 @@ import { useTabState, useTabStore } from './TabStoreContext';
 
 const tabItems = tabIcons.map((name) => <MaterialIcons key={name} name={name} size={24} />);
 
-/** The curved bar of the six tabs, following the selected tab and reporting every tap to the tab store. */
+/**
+ * The curved bar of the six tabs, following the selected tab and reporting every tap to the tab store. It sits above
+ * the system's navigation bar or home indicator, its own colour continuing underneath them.
+ */
 export function TabBar() {
   const store = useTabStore();
   const index = useTabState('index');
+  const { bottom } = useSafeAreaInsets();
   return (
-    <CurvedNavigationBar
-      index={index}
-      items={tabItems}
-      labels={tabLabels}
-      height={theme.tabBarHeight}
-      color={css(yellow[600])}
-      buttonBackgroundColor={css(yellow[700])}
-      backgroundColor={css(blue[500])}
-      animationDuration={600}
-      onTap={store.tap}
-    />
+    <View testID="tab-bar" style={[styles.base, { paddingBottom: bottom }]}>
+      <CurvedNavigationBar
+        index={index}
+        items={tabItems}
+        labels={tabLabels}
+        height={theme.tabBarHeight}
+        color={barColor}
+        buttonBackgroundColor={css(yellow[700])}
+        backgroundColor={css(blue[500])}
+        animationDuration={600}
+        onTap={store.tap}
+      />
+    </View>
   );
 }
+
+const barColor = css(yellow[600]);
+
+const styles = StyleSheet.create({
+  base: { backgroundColor: barColor },
+});

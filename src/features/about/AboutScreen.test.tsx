@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
 import { aboutPhoneNumber, copyrightText, facebookAddress, presentationText, twitterAddress, youtubeAddress } from '@/config/station';
@@ -74,5 +75,16 @@ describe('the about screen', () => {
 
     expect(linking.canOpenURL).not.toHaveBeenCalled();
     expect(linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('starts the logo below a status bar drawn over the page, 23 further down', async () => {
+    const insets = { top: 24, right: 0, bottom: 48, left: 0 };
+    await render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
+        <AboutScreen />
+      </SafeAreaProvider>,
+    );
+    const page = scrollViewAround(screen.getByText('A PROPOS'));
+    expect(StyleSheet.flatten(page.props.contentContainerStyle)).toMatchObject({ paddingTop: 24 });
   });
 });

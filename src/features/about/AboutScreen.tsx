@@ -1,5 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandIcons } from '@/config/icons';
 import { launchInApp } from '@/lib/links/launch';
@@ -27,11 +28,13 @@ const tvHeight = heightForWidth(assetSize(tv), tvWidth);
 
 /** The about page: the station, its pictures, its social pages and its number. */
 export function AboutScreen() {
+  // The logo starts below a status bar drawn over the page; scrolled, the page passes under it.
+  const { top } = useSafeAreaInsets();
   // Nothing waits for the hand-over: a failed can-open query is left to the runtime to report.
   const launch = (address: string) => () => void launchInApp(address);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingTop: top }]}>
       <View style={styles.logoBox}>
         <View style={styles.logoBackdrop}>
           <Image

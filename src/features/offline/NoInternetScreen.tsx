@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSize, heightForWidth } from '@/lib/assetSize';
 import { black, css, yellow } from '@/config/theme';
@@ -13,8 +14,10 @@ const pictureTint = 0x99ffc8fa;
 
 /** Shown instead of a web page while the device is offline. What does not fit below the top offset is cut off. */
 export function NoInternetScreen() {
+  // The offset is counted from below a status bar drawn over the page.
+  const { top } = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: top }]}>
       <View style={styles.box}>
         <View style={styles.column}>
           <View accessible role="img" aria-label="Pas de connexion Internet">

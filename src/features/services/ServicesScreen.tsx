@@ -1,6 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { brandIcons, materialIcons } from '@/config/icons';
 import { launchInApp } from '@/lib/links/launch';
@@ -20,13 +21,15 @@ const socialButtons = [
 
 /** The contact page: the station's social pages and an e-mail to it. */
 export function ServicesScreen() {
+  // The logo keeps clear of a status bar drawn over the page.
+  const { top } = useSafeAreaInsets();
   const emailAddress = formatMailto(stationEmail, { subject: '' });
 
   // Nothing waits for the hand-over: a failed can-open query is left to the runtime to report.
   const launch = (address: string) => () => void launchInApp(address);
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { paddingTop: top }]}>
       <View style={styles.column}>
         <Image
           source={require('@assets/orvel.png')}
