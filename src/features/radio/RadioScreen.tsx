@@ -4,6 +4,7 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import type { HomePageState } from '@/app/HomePageState';
 import { brandIcons, solidIcons } from '@/config/icons';
+import { telAddress, whatsAppChatAddress } from '@/lib/links/handOverAddresses';
 import { launchInApp, makePhoneCall } from '@/lib/links/launch';
 import { PlayerValueView } from '@/player/PlayerValueView';
 import { PlayPauseSlot } from '@/player/PlayPauseSlot';
@@ -62,13 +63,13 @@ export function RadioScreen({ state }: RadioScreenProps) {
               label="Appeler"
               backgroundColor={css(black)}
               icon={<FontAwesome5 name={solidIcons.phoneAlt} solid size={iconSize} color={theme.buttonForeground} />}
-              onPress={handOver(() => makePhoneCall('tel:' + stationPhoneNumber))}
+              onPress={handOver(() => makePhoneCall(telAddress(stationPhoneNumber)))}
             />
             <RoundFab
               label="WhatsApp"
               backgroundColor={css(green[400])}
               icon={<FontAwesome5 name={brandIcons.whatsapp} brand size={iconSize} color={theme.buttonForeground} />}
-              onPress={handOver(() => launchInApp('whatsapp://send?phone=' + stationWhatsAppNumber))}
+              onPress={handOver(() => launchInApp(whatsAppChatAddress(stationWhatsAppNumber)))}
             />
             <RoundFab
               label="Messenger"
