@@ -15,10 +15,10 @@ export function cleartextHosts(addresses: readonly string[]): string[] {
 
 const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-export const networkSecurityConfigName = 'network_security_config';
+const networkSecurityConfigName = 'network_security_config';
 
 /** Android's network security config: cleartext for these hosts alone (not their subdomains). */
-export function networkSecurityConfig(hosts: readonly string[]): string {
+function networkSecurityConfig(hosts: readonly string[]): string {
   const domains = hosts.map((host) => `    <domain includeSubdomains="false">${escapeXml(host)}</domain>\n`).join('');
   return (
     '<?xml version="1.0" encoding="utf-8"?>\n' +
@@ -35,7 +35,7 @@ export function networkSecurityConfig(hosts: readonly string[]): string {
  * the manifest, which Android ignores once a network security config is named; so the debug variants get one of
  * their own that allows it everywhere, and release builds keep the strict one.
  */
-export const debugNetworkSecurityConfig =
+const debugNetworkSecurityConfig =
   '<?xml version="1.0" encoding="utf-8"?>\n' +
   '<network-security-config>\n' +
   '  <base-config cleartextTrafficPermitted="true" />\n' +
@@ -44,7 +44,7 @@ export const debugNetworkSecurityConfig =
 const debugVariants = ['debug', 'debugOptimized'];
 
 /** Writes the configs into the generated Android project's resources. */
-export async function writeNetworkSecurityConfigs(androidProjectRoot: string, hosts: readonly string[]): Promise<void> {
+async function writeNetworkSecurityConfigs(androidProjectRoot: string, hosts: readonly string[]): Promise<void> {
   const files: [string, string][] = [
     ['main', networkSecurityConfig(hosts)],
     ...debugVariants.map((variant): [string, string] => [variant, debugNetworkSecurityConfig]),
@@ -63,7 +63,7 @@ export async function writeNetworkSecurityConfigs(androidProjectRoot: string, ho
  * server), with an exception per host. Expo replaces the whole dictionary when the config names it, so it is given
  * in full, also when there is no host: the generated Info.plist then matches the template whatever it holds.
  */
-export function appTransportSecurity(hosts: readonly string[]): Record<string, unknown> {
+function appTransportSecurity(hosts: readonly string[]): Record<string, unknown> {
   const exceptions = Object.fromEntries(
     hosts.map((host) => [host, { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false }]),
   );

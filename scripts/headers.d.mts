@@ -2,12 +2,7 @@
 export type HeaderRule = [pattern: string, headers: Record<string, string>];
 
 export const headersFile: string;
-export function cachingOf(path: string): string;
-export function parsePolicy(text: string): Map<string, string[]>;
 export function permissionsPolicy(framedOrigins: readonly string[]): string;
-export function securityHeaders(pagePolicy: string): Record<string, string>;
-export function cacheRules(files: Iterable<string>): HeaderRule[];
-export function formatHeaders(rules: readonly HeaderRule[]): string;
 export function parseHeaders(text: string): HeaderRule[];
 export function headersFor(rules: readonly HeaderRule[], path: string): Record<string, string>;
 export function writeHeaders(dir: string): Promise<HeaderRule[]>;

@@ -17,7 +17,7 @@ const revalidate = 'no-cache';
  * under their names. The icon fonts do: the build cuts them to the glyphs the app draws after they were named. The
  * page, the service worker and the other files keep their names from build to build, so they are asked for again.
  */
-export function cachingOf(path) {
+function cachingOf(path) {
   if (path.startsWith('_expo/static/')) return immutable;
   if (path.startsWith('assets/') && !/\.(ttf|otf|woff2?)$/i.test(path)) return immutable;
   return revalidate;
@@ -56,7 +56,7 @@ const refusedFeatures = [
 ];
 
 /** The policy's directives by name, each with its sources. */
-export function parsePolicy(text) {
+function parsePolicy(text) {
   return new Map(
     text
       .split(';')
@@ -77,7 +77,7 @@ export function permissionsPolicy(framedOrigins) {
  * what only a header can say: no other site may frame the app. It goes with every file, the service worker included,
  * whose requests it governs too.
  */
-export function securityHeaders(pagePolicy) {
+function securityHeaders(pagePolicy) {
   const framed = parsePolicy(pagePolicy).get('frame-src') ?? [];
   return {
     'Content-Security-Policy': `${pagePolicy}; frame-ancestors 'none'`,
@@ -94,7 +94,7 @@ export function securityHeaders(pagePolicy) {
  * wildcard, others a rule per file. No two rules match the same path, because hosts join the values of a header that
  * several matching rules set.
  */
-export function cacheRules(files) {
+function cacheRules(files) {
   const rules = [];
   const visit = (folder, paths) => {
     const values = new Set(paths.map(cachingOf));
@@ -121,7 +121,7 @@ export function cacheRules(files) {
   return rules;
 }
 
-export function formatHeaders(rules) {
+function formatHeaders(rules) {
   const blocks = rules.map(([pattern, headers]) =>
     [pattern, ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`)].join('\n'),
   );

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 /** Where the build of `target` is written: a hidden sibling, so that the final move is a rename on one disk. */
-export const stagingFolder = (target) => join(dirname(target), `.${basename(target)}.building`);
+const stagingFolder = (target) => join(dirname(target), `.${basename(target)}.building`);
 
 /**
  * Runs `build(folder)` (returning an exit status) in a fresh staging folder and, when it returns 0, puts that folder

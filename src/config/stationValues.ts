@@ -96,7 +96,7 @@ const defaultPorts: Readonly<Record<string, string>> = { 'http:': '80', 'https:'
  * An origin in the one form a browser reports it: lower case, no trailing slash, no default port. A value that is not
  * an origin keeps its case and its path, for the build's rule to name it.
  */
-export function normaliseOrigin(value: string): string {
+function normaliseOrigin(value: string): string {
   const bare = value.trim().replace(/\/+$/, '');
   const origin = /^(https?:)\/\/([^/?#@]+?)(?::(\d+))?$/i.exec(bare);
   if (origin === null) return bare;
@@ -107,10 +107,10 @@ export function normaliseOrigin(value: string): string {
 }
 
 /** A number as dialled: spaces are how people write numbers, never part of them. */
-export const normaliseDialledNumber = (value: string): string => value.replace(/\s+/g, '');
+const normaliseDialledNumber = (value: string): string => value.replace(/\s+/g, '');
 
 /** A comma-separated list, each item trimmed; empty items stay, for the build to refuse. */
-export const splitList = (value: string): string[] => value.split(',').map((item) => item.trim());
+const splitList = (value: string): string[] => value.split(',').map((item) => item.trim());
 
 function normalise(kind: StationValueKind, value: string): string | string[] {
   switch (kind) {
