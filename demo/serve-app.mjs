@@ -1,4 +1,6 @@
-// Serves the web export (dist/) on 127.0.0.1 as a single-page app: unknown paths get index.html.
+// Serves the web export (dist/) on 127.0.0.1 as a single-page app: unknown paths get index.html. Every response of
+// the export carries the headers the build wrote for static hosts (its `_headers` file), exactly as such a host
+// sends them, so that the app always runs under its shipped security headers and caching.
 //
 //   node demo/serve-app.mjs [dir]     DEMO_APP_PORT overrides the port
 import { createReadStream } from 'node:fs';
@@ -6,6 +8,7 @@ import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { headersFile, headersFor, parseHeaders } from '../scripts/headers.mjs';
 import { demoAddresses, demoPorts, host } from './addresses.mjs';
 
 const types = {
@@ -45,12 +48,13 @@ async function fileAt(path) {
   }
 }
 
-/** The policy the build wrote beside the page, if any (read each time: a new build may replace it). */
-async function pagePolicy(base) {
+/** The export's header rules, none if it has no `_headers` (read each time: a new build may replace it). */
+async function headerRules(base) {
   try {
-    return (await readFile(join(base, 'csp.txt'), 'utf8')).trim() || undefined;
-  } catch {
-    return undefined;
+    return parseHeaders(await readFile(join(base, headersFile), 'utf8'));
+  } catch (error) {
+    if (error.code === 'ENOENT') return [];
+    throw error;
   }
 }
 
@@ -74,7 +78,8 @@ export async function startAppServer({ port = demoPorts().app, root = join(proje
     }
     const candidate = normalize(join(base, path));
     const inside = candidate === base || candidate.startsWith(base + sep);
-    let file = inside ? candidate : undefined;
+    // Hosts read the rules; they never serve them.
+    let file = inside && candidate !== join(base, headersFile) ? candidate : undefined;
     let info = file && (await fileAt(file));
     if (!info && extname(path) === '') {
       file = index;
@@ -87,13 +92,10 @@ export async function startAppServer({ port = demoPorts().app, root = join(proje
         .end(missing ? 'No web export here: run "npm run build:web -- --demo" first.\n' : 'Not found\n');
       return;
     }
-    const policy = file === index ? await pagePolicy(base) : undefined;
     res.writeHead(200, {
+      ...headersFor(await headerRules(base), path),
       'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': info.size,
-      // The page must always be fresh so that a new build is picked up; the bundles it names carry content hashes.
-      'Cache-Control': file === index ? 'no-store' : 'no-cache',
-      ...(policy && { 'Content-Security-Policy': policy }),
     });
     if (req.method === 'HEAD') {
       res.end();

@@ -1,9 +1,9 @@
-// The web build's Content-Security-Policy: written into the exported page and sent by the server, naming only the
-// station's own origins, and strict enough without breaking anything: the app walked through every tab and every
-// button trips it not once.
-import { readFile } from 'node:fs/promises';
+// The web build's Content-Security-Policy and the other headers the export ships: written into the exported page
+// and into the `_headers` file the app server sends from, naming only the station's own origins, and strict enough
+// without breaking anything: the app walked through every tab and every button trips none of them once.
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { handOvers, recordHandOvers } from './support/handOvers';
@@ -69,7 +69,8 @@ test('the exported page carries the policy and the server sends the same one, fr
     'font-src': ["'self'"],
     'media-src': [origin(station.addresses.stream)],
     'frame-src': [origin(station.addresses.site)],
-    'connect-src': [...new Set(station.addresses.probes.map(origin))],
+    // The service worker, served under the same policy, fetches the app's own files.
+    'connect-src': ["'self'", ...new Set(station.addresses.probes.map(origin))],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
@@ -139,7 +140,7 @@ test('every tab and every button under the policy: nothing blocked, the stream p
   await expect.poll(async () => (await handOvers(page)).at(-1)).toMatch(/^tel:/);
 
   expect(await violations(page)).toEqual([]);
-  expect(consoleLog.texts().filter((text) => /Content Security Policy/i.test(text))).toEqual([]);
+  expect(consoleLog.texts().filter((text) => /Content Security Policy|Permissions.Policy/i.test(text))).toEqual([]);
 });
 
 test('offline and back under the policy: the no-internet picture shows, then the probe lets the station page in', async ({
@@ -159,4 +160,88 @@ test('offline and back under the policy: the no-internet picture shows, then the
 
   expect(await violations(page)).toEqual([]);
   expect(consoleLog.texts().filter((text) => /Content Security Policy/i.test(text))).toEqual([]);
+});
+
+/** An exported file of each kind: the entry script, a picture, an icon font. */
+async function exportedFiles() {
+  const html = await readFile(join(projectRoot, 'dist', 'index.html'), 'utf8');
+  const entry = /<script[^>]+src="([^"]+\.js)"/.exec(html)![1];
+  const assets = (await readdir(join(projectRoot, 'dist', 'assets'), { recursive: true })).map((file) => `/assets/${file}`);
+  return {
+    entry,
+    picture: assets.find((file) => file.endsWith('.png'))!,
+    font: assets.find((file) => file.endsWith('.ttf'))!,
+  };
+}
+
+const headersOf = async (request: APIRequestContext, path: string) => (await request.get(path)).headers();
+
+test('the server sends the shipped headers with every file: one policy, no sniffing, origin-only referrers, only the features the app passes on', async ({
+  request,
+  station,
+}) => {
+  const { entry, picture, font } = await exportedFiles();
+  const immutable = 'public, max-age=31536000, immutable';
+  const caching: [string, string | undefined][] = [
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    [entry, immutable],
+    [picture, immutable],
+    // The icon fonts are cut down under their first names: a new build may change them.
+    [font, 'no-cache'],
+    // A path of the single-page fallback: the page, with the host's own caching.
+    ['/tv', undefined],
+  ];
+  const site = JSON.stringify(station.addresses.site);
+  const page = await headersOf(request, '/');
+  expect(page['content-security-policy']).toMatch(/; frame-ancestors 'none'$/);
+  for (const feature of ['autoplay', 'fullscreen', 'encrypted-media', 'picture-in-picture']) {
+    expect(page['permissions-policy']).toContain(`${feature}=(self ${site})`);
+  }
+  for (const feature of ['camera', 'microphone', 'geolocation', 'payment']) {
+    expect(page['permissions-policy']).toContain(`${feature}=()`);
+  }
+
+  for (const [path, cacheControl] of caching) {
+    const headers = await headersOf(request, path);
+    expect(headers, path).toMatchObject({
+      'content-security-policy': page['content-security-policy'],
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'permissions-policy': page['permissions-policy'],
+    });
+    expect(headers['cache-control'], path).toBe(cacheControl);
+  }
+  // Hosts read the rules; they do not serve them.
+  expect(await (await request.get('/_headers')).text()).not.toContain('Cache-Control');
+});
+
+test("the station's frame gets the features its allow list names and nothing the app refuses", async ({ page, consoleLog }) => {
+  await page.goto('/');
+  await openTab(page, 'Télévision');
+  await tabs[2].shows(page);
+  const frameElement = page.locator('iframe');
+  const allowList = ((await frameElement.getAttribute('allow')) ?? '')
+    .split(';')
+    .map((item) => item.trim().split(/\s+/)[0])
+    .filter((feature) => feature !== '');
+  expect(allowList).toEqual(expect.arrayContaining(['autoplay', 'fullscreen']));
+  const frame = (await (await frameElement.elementHandle())!.contentFrame())!;
+  // Chromium's own view of the policy in force in a document.
+  const allows = (where: Page | Frame, features: string[]) =>
+    where.evaluate(
+      (names) =>
+        names.map((name) =>
+          (document as Document & { featurePolicy: { allowsFeature(name: string): boolean } }).featurePolicy.allowsFeature(name),
+        ),
+      features,
+    );
+
+  const refused = ['camera', 'microphone', 'geolocation', 'display-capture'];
+  expect(await allows(frame, allowList)).toEqual(allowList.map(() => true));
+  expect(await allows(frame, refused)).toEqual(refused.map(() => false));
+  expect(await allows(page, refused)).toEqual(refused.map(() => false));
+  expect(consoleLog.texts().filter((text) => /Permissions.Policy/i.test(text))).toEqual([]);
 });

@@ -1,17 +1,24 @@
 // Builds the web export into dist/ (or --out DIR). The station's addresses are inlined at this step from the
-// EXPO_PUBLIC_ variables of the environment; --demo points them at the local demo station instead.
+// EXPO_PUBLIC_ variables of the environment; --demo points them at the local demo station instead. The values are
+// checked first: a bad one stops the build before anything is written, one line per fault, exit status 78. The
+// output folder changes only once the whole export is finished. --release (also NODE_ENV=production or a production
+// EAS profile, never with --demo) refuses the placeholders too; --check only checks and prints the values.
 //
-//   node scripts/build-web.mjs [--demo] [--out DIR] [--clear]
+//   node scripts/build-web.mjs [--demo | --release] [--out DIR] [--clear] [--check]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { require as tsxRequire } from 'tsx/cjs/api';
 import { demoBuildEnv } from '../demo/addresses.mjs';
 import { hintEntryScript } from './compile-hints.mjs';
+import { replaceWhenBuilt } from './outputFolder.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const { configFaultExitCode, isReleaseBuild, stationFaults } = tsxRequire('../src/config/checkStation.ts', import.meta.url);
+const { stationEntries } = tsxRequire('../src/config/stationValues.ts', import.meta.url);
 
 // Metro's transform cache (in the system's temporary folder, shared by every checkout on the machine) does not notice
 // a changed EXPO_PUBLIC_ value, so a build would ship the addresses of whichever build came before it. Each set of
@@ -23,41 +30,77 @@ function metroCacheBase(inlined, env) {
   return dir;
 }
 
-export function buildWeb({ demo = false, out = 'dist', clear = false } = {}) {
-  const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(demo ? demoBuildEnv() : {}) };
-  const inlined = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((name) => `${name}=${env[name]}`);
-  console.log(`build-web: exporting for the web into ${out}/${inlined.map((line) => `\n  ${line}`).join('')}`);
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', out, ...(clear ? ['--clear'] : [])];
+const runStep = (script, dir, env) =>
+  spawnSync(process.execPath, [join(root, 'scripts', script), dir], { cwd: root, env, stdio: 'inherit' }).status ?? 1;
+
+/** The export and every step after it, all written into `dir`. */
+function exportInto(dir, env, inlined, clear) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(clear ? ['--clear'] : [])];
   const result = spawnSync('npx', args, { cwd: root, env: { ...env, TMPDIR: metroCacheBase(inlined, env) }, stdio: 'inherit' });
   if (result.status !== 0) return result.status ?? 1;
-  if (!existsSync(join(resolve(root, out), 'index.html'))) {
-    console.error(`build-web: the export finished but ${out}/index.html is missing`);
+  if (!existsSync(join(dir, 'index.html'))) {
+    console.error('build-web: the export finished without an index.html');
     return 1;
   }
   // Each step rewrites files of the export: the icon fonts, the entry script's compile hint, then the page's policy
   // (with the export's variables, so that it names the addresses the app was built with), then the install step,
-  // whose service worker must come last to precache every file as served.
-  const icons = spawnSync(process.execPath, [join(root, 'scripts', 'subset-icons.mjs'), resolve(root, out)], { cwd: root, stdio: 'inherit' }).status ?? 1;
+  // whose service worker must precache every file as served, and last the headers, which cover every file.
+  const icons = runStep('subset-icons.mjs', dir, env);
   if (icons !== 0) return icons;
-  console.log(`compile-hints: ${hintEntryScript(resolve(root, out))} compiled as it downloads`);
-  const csp = spawnSync(process.execPath, [join(root, 'scripts', 'csp.mjs'), resolve(root, out)], { cwd: root, env, stdio: 'inherit' }).status ?? 1;
-  if (csp !== 0) return csp;
-  return spawnSync(process.execPath, [join(root, 'scripts', 'pwa.mjs'), resolve(root, out)], { cwd: root, stdio: 'inherit' }).status ?? 1;
+  console.log(`compile-hints: ${hintEntryScript(dir)} compiled as it downloads`);
+  for (const step of ['csp.mjs', 'pwa.mjs', 'headers.mjs']) {
+    const status = runStep(step, dir, env);
+    if (status !== 0) return status;
+  }
+  return 0;
+}
+
+export function buildWeb({ demo = false, release = false, out = 'dist', clear = false, check = false } = {}) {
+  const base = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(demo ? demoBuildEnv() : {}) };
+  const releaseBuild = !demo && (release || isReleaseBuild(process.env));
+  // Said outright, because `expo export` sets NODE_ENV to production for every export it makes.
+  const env = { ...base, ORVEL_RELEASE: releaseBuild ? '1' : '0' };
+
+  const faults = stationFaults(env, { release: releaseBuild });
+  if (faults.length > 0) {
+    console.error(`build-web: the station's values break the build's rules; nothing was written to ${out}/`);
+    faults.forEach((fault) => console.error(`  ${fault}`));
+    return configFaultExitCode;
+  }
+  const kind = releaseBuild ? 'release' : 'non-release';
+  if (check) {
+    console.log(`build-web: the station's values pass the ${kind} rules; a build would use:`);
+    stationEntries(env).forEach(({ variable, value }) => console.log(`  ${variable}=${JSON.stringify(String(value))}`));
+    return 0;
+  }
+
+  const inlined = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`);
+  console.log(`build-web: exporting a ${kind} build for the web into ${out}/${inlined.map((line) => `\n  ${line}`).join('')}`);
+  const status = replaceWhenBuilt(resolve(root, out), (dir) => exportInto(dir, env, inlined, clear));
+  if (status !== 0) console.error(`build-web: the build failed; ${out}/ was left as it was`);
+  return status;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const argv = process.argv.slice(2);
   const outAt = argv.indexOf('--out');
-  const known = new Set(['--demo', '--clear', '--out']);
+  const known = new Set(['--demo', '--release', '--clear', '--check', '--out']);
   const unknown = argv.filter((arg, i) => !known.has(arg) && i !== outAt + 1);
-  if (unknown.length > 0 || (outAt !== -1 && argv[outAt + 1] === undefined)) {
-    console.error('usage: node scripts/build-web.mjs [--demo] [--out DIR] [--clear]');
+  const both = argv.includes('--demo') && argv.includes('--release');
+  if (unknown.length > 0 || both || (outAt !== -1 && argv[outAt + 1] === undefined)) {
+    console.error('usage: node scripts/build-web.mjs [--demo | --release] [--out DIR] [--clear] [--check]');
     process.exit(2);
   }
   process.exit(
-    buildWeb({ demo: argv.includes('--demo'), clear: argv.includes('--clear'), out: outAt === -1 ? 'dist' : argv[outAt + 1] }),
+    buildWeb({
+      demo: argv.includes('--demo'),
+      release: argv.includes('--release'),
+      clear: argv.includes('--clear'),
+      check: argv.includes('--check'),
+      out: outAt === -1 ? 'dist' : argv[outAt + 1],
+    }),
   );
 }

@@ -1,29 +1,22 @@
 // Runs after the web export, before the install step (which adds only links to the page, and must precache it as
 // finished): gives the page a Content-Security-Policy that allows only what the app loads (its own files, the stream,
-// the station's pages in the frame, the reachability probes). The policy goes into index.html as a meta tag and, with
-// the part a meta tag cannot carry, into csp.txt for the server to send as a header.
+// the station's pages in the frame, the reachability probes). The policy goes into index.html as a meta tag; the
+// headers step sends it as a header too, with what a meta tag cannot carry.
 //
 //   node scripts/csp.mjs [dir]     (default dist; the station's addresses come from the same EXPO_PUBLIC_ variables
 //                                   as the export, so run it with the export's environment)
-import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
+import { require as tsxRequire } from 'tsx/cjs/api';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The header form of the policy, beside index.html; the server sends it with the page. */
-const headerFile = 'csp.txt';
-
 /** The addresses exactly as the app computes them from the environment. */
-async function loadStation() {
-  const source = await readFile(join(root, 'src', 'config', 'station.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
+function loadStation(env) {
+  const { stationValues } = tsxRequire('../src/config/stationValues.ts', import.meta.url);
+  return stationValues(env);
 }
 
 const sha256 = (text) => `'sha256-${createHash('sha256').update(text.replace(/\r\n?/g, '\n'), 'utf8').digest('base64')}'`;
@@ -50,7 +43,8 @@ function policyDirectives({ siteUrl, streamAddress, probeUrls }, html) {
     ['font-src', ["'self'"]],
     ['media-src', origins([streamAddress])],
     ['frame-src', origins([siteUrl])],
-    ['connect-src', origins(probeUrls)],
+    // 'self' for the service worker, which is served under the same policy and fetches the app's files to keep them.
+    ['connect-src', ["'self'", ...origins(probeUrls)]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
@@ -61,11 +55,6 @@ function policyDirectives({ siteUrl, streamAddress, probeUrls }, html) {
 
 const serialise = (directives) => directives.map(([name, sources]) => [name, ...sources].join(' ')).join('; ');
 
-/** The meta tag's policy, and the header's, which adds what only a header can say: nobody may frame the app. */
-function policies(station, html) {
-  const directives = policyDirectives(station, html);
-  return { meta: serialise(directives), header: serialise([...directives, ['frame-ancestors', ["'none'"]]]) };
-}
 
 // The icon families' font files, by the family name @expo/vector-icons gives each to expo-font.
 const iconFonts = {
@@ -105,21 +94,20 @@ function withPolicy(html, policy) {
   return html.replace(/<head>/i, `<head>\n    ${meta}`);
 }
 
-/** Safe to run twice: what an earlier run added is taken out first. */
-export async function applyPolicy(dir) {
+/** Safe to run twice: what an earlier run added is taken out first. Returns the policy. */
+export async function applyPolicy(dir, env = process.env) {
   const index = join(dir, 'index.html');
   const exported = (await readFile(index, 'utf8')).replace(metaPattern, '').replace(fontSheetPattern, '');
   const html = exported.replace('</head>', `${await iconFontSheet(dir)}\n</head>`);
-  const { meta, header } = policies(await loadStation(), html);
-  await writeFile(index, withPolicy(html, meta));
-  await writeFile(join(dir, headerFile), `${header}\n`);
-  return header;
+  const policy = serialise(policyDirectives(loadStation(env), html));
+  await writeFile(index, withPolicy(html, policy));
+  return policy;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   try {
-    const header = await applyPolicy(resolve(process.argv[2] ?? join(root, 'dist')));
-    console.log(`csp: ${header}`);
+    const policy = await applyPolicy(resolve(process.argv[2] ?? join(root, 'dist')));
+    console.log(`csp: ${policy}`);
   } catch (error) {
     console.error(`csp: ${error.stack ?? error}`);
     process.exit(1);

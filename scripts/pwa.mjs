@@ -2,12 +2,12 @@
 // icons, links them from index.html, and generates the service worker that precaches the export.
 //
 //   node scripts/pwa.mjs [dir]     (default dist)
-import { Buffer } from 'node:buffer';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
-import ts from 'typescript';
+import { require as tsxRequire } from 'tsx/cjs/api';
 import { generateSW } from 'workbox-build';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,17 +25,12 @@ const icons = [
 ];
 
 /** The colours come from the app's own theme module, so the installed app's frame matches its screens. */
-async function loadTheme() {
-  const source = await readFile(join(root, 'src', 'config', 'theme.ts'), 'utf8');
-  const { outputText } = ts.transpileModule(source, {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
-}
+const loadTheme = () => tsxRequire('../src/config/theme.ts', import.meta.url);
 
-async function loadAppConfig() {
-  const { expo } = JSON.parse(await readFile(join(root, 'app.json'), 'utf8'));
-  return expo;
+/** The app config as Expo evaluates it (app.config.ts, with the environment's station values). */
+function loadAppConfig() {
+  const { getConfig } = createRequire(import.meta.url)('expo/config');
+  return getConfig(root, { skipSDKVersionRequirement: true }).exp;
 }
 
 async function renderIcon(from, size) {
@@ -117,7 +112,8 @@ async function writeServiceWorker(dir) {
 }
 
 export async function finishWebExport(dir) {
-  const [expo, theme] = await Promise.all([loadAppConfig(), loadTheme()]);
+  const expo = loadAppConfig();
+  const theme = loadTheme();
 
   await mkdir(join(dir, 'icons'), { recursive: true });
   await Promise.all(icons.map(async ({ src, from, size }) => writeFile(join(dir, src), await renderIcon(from, size))));

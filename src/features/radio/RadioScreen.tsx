@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 
 import { brandIcons, solidIcons } from '@/config/icons';
+import { telAddress, whatsAppChatAddress } from '@/lib/links/handOverAddresses';
 import { launchInApp, makePhoneCall } from '@/lib/links/launch';
 import { useResumeIfIdle } from '@/player/playerHooks';
 import { PlayPauseSlot } from '@/player/PlayPauseSlot';
@@ -51,14 +52,14 @@ export function RadioScreen() {
               label="Appeler"
               color={css(black)}
               icon={<FontAwesome5 name={solidIcons.phoneAlt} solid size={iconSize} color={theme.buttonForeground} />}
-              onPress={handOver(() => makePhoneCall('tel:' + stationPhoneNumber))}
+              onPress={handOver(() => makePhoneCall(telAddress(stationPhoneNumber)))}
             />
             <Button
               shape="round"
               label="WhatsApp"
               color={css(green[400])}
               icon={<FontAwesome5 name={brandIcons.whatsapp} brand size={iconSize} color={theme.buttonForeground} />}
-              onPress={handOver(() => launchInApp('whatsapp://send?phone=' + stationWhatsAppNumber))}
+              onPress={handOver(() => launchInApp(whatsAppChatAddress(stationWhatsAppNumber)))}
             />
             <Button
               shape="round"

@@ -1,0 +1,76 @@
+// The app's native and web configuration. Dynamic because the station's values decide part of it: they are checked
+// here first (so `expo export`, `expo config`, prebuild and EAS all refuse a bad value), and a plain-http stream or
+// site gets a cleartext exception for its host alone.
+import type { ExpoConfig } from 'expo/config';
+import { require as tsxRequire } from 'tsx/cjs/api';
+
+// Expo compiles this file on its own; the modules it uses are TypeScript too, loaded through tsx, scoped to them.
+const { assertStation, isReleaseBuild } = tsxRequire('./src/config/checkStation', __filename) as typeof import('./src/config/checkStation');
+const { stationValues } = tsxRequire('./src/config/stationValues', __filename) as typeof import('./src/config/stationValues');
+const { cleartextHosts, withCleartextHosts } = tsxRequire('./plugins/withCleartextHosts', __filename) as typeof import('./plugins/withCleartextHosts');
+
+assertStation(process.env, { release: isReleaseBuild(process.env) });
+const station = stationValues(process.env);
+
+// The device app talks to the stream and, in the web view, to the site; the probe addresses are the web build's
+// alone (devices probe DNS resolvers over TCP), so they need no exception.
+const plainHttpHosts = cleartextHosts([station.streamAddress, station.siteUrl]);
+
+const blue = '#2196F3';
+
+const config: ExpoConfig = {
+  name: 'orvel Media',
+  slug: 'orvel-media',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  primaryColor: blue,
+  ios: {
+    bundleIdentifier: 'media.orvel.app',
+    supportsTablet: false,
+    infoPlist: { LSApplicationQueriesSchemes: ['whatsapp', 'fb-messenger', 'mailto', 'tel'] },
+  },
+  android: {
+    package: 'media.orvel.app',
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: blue },
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // A radio with a media notification needs the network, the notification and its foreground service (which
+    // expo-audio declares). The template's and the libraries' extras go: no overlay window, no storage, no
+    // vibration, no microphone; react-native-tcp-socket's CHANGE_NETWORK_STATE serves only its choice of a network
+    // interface, which the probes never make.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.CHANGE_NETWORK_STATE',
+    ],
+  },
+  web: {
+    name: 'orvel Media',
+    shortName: 'orvel Media',
+    lang: 'fr',
+    themeColor: blue,
+    backgroundColor: blue,
+    favicon: './assets/icon.png',
+    output: 'single',
+  },
+  plugins: [
+    ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    [
+      'expo-build-properties',
+      {
+        android: {
+          manifestQueries: {
+            intent: ['tel', 'mailto', 'whatsapp', 'https'].map((scheme) => ({ action: 'VIEW', data: { scheme } })),
+            package: ['com.whatsapp', 'com.facebook.orca'],
+          },
+        },
+      },
+    ],
+  ],
+};
+
+export default withCleartextHosts(config, { hosts: plainHttpHosts });

@@ -1,0 +1,88 @@
+// The web build as run from the command line: a bad station value stops it before anything is written.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+
+function buildWeb(args: string[], station: Record<string, string>) {
+  // Nothing of the caller's environment decides the station's values or the kind of build.
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !/^(EXPO_PUBLIC_|ORVEL_RELEASE$|EAS_BUILD_PROFILE$|NODE_ENV$)/.test(name)),
+  );
+  const result = spawnSync(process.execPath, [join(root, 'scripts', 'build-web.mjs'), ...args], {
+    cwd: root,
+    env: { ...env, ...station } as NodeJS.ProcessEnv,
+    encoding: 'utf8',
+  });
+  return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+}
+
+describe('build-web', () => {
+  let parent: string;
+  let out: string;
+  beforeEach(() => {
+    parent = mkdtempSync(join(tmpdir(), 'build-web-'));
+    out = join(parent, 'site');
+    mkdirSync(out);
+    writeFileSync(join(out, 'index.html'), 'the last good export');
+  });
+  afterEach(() => rmSync(parent, { recursive: true, force: true }));
+
+  it.each([
+    [{ EXPO_PUBLIC_PROBE_URLS: ',,' }, [1, 2, 3].map((n) => `  EXPO_PUBLIC_PROBE_URLS=",,": item ${n} ("") is empty`)],
+    [{ EXPO_PUBLIC_STREAM_URL: '' }, ['  EXPO_PUBLIC_STREAM_URL="": must not be empty (leave it unset for the default)']],
+    [{ EXPO_PUBLIC_STREAM_URL: 'ftp://radio.example.org/live' }, ['  EXPO_PUBLIC_STREAM_URL="ftp://radio.example.org/live": must be an http:// or https:// address']],
+    [
+      { EXPO_PUBLIC_SITE_URL: 'https://www.example.org/?lang=fr' },
+      ['  EXPO_PUBLIC_SITE_URL="https://www.example.org/?lang=fr": must be an origin, scheme://host[:port], with no path, query or fragment'],
+    ],
+    [{ EXPO_PUBLIC_SITE_URL: 'http//www.example.org' }, ['  EXPO_PUBLIC_SITE_URL="http//www.example.org": must be an https:// origin']],
+    [
+      { EXPO_PUBLIC_WHATSAPP_NUMBER: '+237690000929&text=hi' },
+      ['  EXPO_PUBLIC_WHATSAPP_NUMBER="+237690000929&text=hi": must be 3 to 15 digits with an optional leading +, spaces allowed'],
+    ],
+  ])('stops on %j with exit status 78, one line per fault, the output folder as it was', (station, lines) => {
+    const { status, stderr } = buildWeb(['--out', out], station);
+
+    expect(status).toBe(78);
+    expect(stderr.trimEnd().split('\n')).toEqual([
+      `build-web: the station's values break the build's rules; nothing was written to ${out}/`,
+      ...lines,
+    ]);
+    expect(readdirSync(out)).toEqual(['index.html']);
+    expect(readFileSync(join(out, 'index.html'), 'utf8')).toBe('the last good export');
+    expect(readdirSync(parent)).toEqual(['site']);
+  });
+
+  it('refuses the placeholders in a release, whether asked for by --release or by NODE_ENV', () => {
+    const flagged = buildWeb(['--release', '--check'], {});
+    const byEnvironment = buildWeb(['--check'], { NODE_ENV: 'production' });
+
+    for (const { status, stderr } of [flagged, byEnvironment]) {
+      expect(status).toBe(78);
+      expect(stderr).toContain(
+        'EXPO_PUBLIC_STREAM_URL (not set, default "https://stream.orvelmedia.example/ORVEL-FM"): is still the placeholder',
+      );
+    }
+  });
+
+  it('never makes a release of the demo station, whatever the environment says', () => {
+    expect(buildWeb(['--demo', '--check'], { NODE_ENV: 'production' }).status).toBe(0);
+    expect(buildWeb(['--demo', '--release'], {}).status).toBe(2);
+  });
+
+  it('accepts odd but valid forms and shows them as the build will use them', () => {
+    const { status, stdout } = buildWeb(['--check'], {
+      EXPO_PUBLIC_SITE_URL: 'https://WWW.Example.org/',
+      EXPO_PUBLIC_PHONE_NUMBER: '690 00 09 29',
+      EXPO_PUBLIC_PROBE_URLS: 'https://probe.example.org/a , https://probe.example.org/b',
+    });
+
+    expect(status).toBe(0);
+    expect(stdout).toContain('EXPO_PUBLIC_SITE_URL="https://www.example.org"\n');
+    expect(stdout).toContain('EXPO_PUBLIC_PHONE_NUMBER="690000929"\n');
+    expect(stdout).toContain('EXPO_PUBLIC_PROBE_URLS="https://probe.example.org/a,https://probe.example.org/b"\n');
+  });
+});

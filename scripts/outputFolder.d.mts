@@ -1,0 +1,1 @@
+export function replaceWhenBuilt(target: string, build: (dir: string) => number): number;

@@ -1,0 +1,133 @@
+import { isReleaseBuild, stationFaults } from './checkStation';
+import { stationValues } from './stationValues';
+
+const faults = (env: Record<string, string>, release = false) => stationFaults(env, { release });
+
+describe('the build refuses a bad station value, naming the variable, the value and the rule', () => {
+  it.each([
+    ['EXPO_PUBLIC_STREAM_URL', '', 'must not be empty (leave it unset for the default)'],
+    ['EXPO_PUBLIC_STREAM_URL', '   ', 'must not be empty (leave it unset for the default)'],
+    ['EXPO_PUBLIC_STREAM_URL', 'ftp://stream.example.org/live', 'must be an http:// or https:// address'],
+    ['EXPO_PUBLIC_STREAM_URL', 'javascript:alert(1)', 'must be an http:// or https:// address'],
+    ['EXPO_PUBLIC_STREAM_URL', 'https:stream.example.org/live', 'must be an http:// or https:// address'],
+    ['EXPO_PUBLIC_STREAM_URL', 'https://stream.example.org', "must name the stream's path, as in https://host/STREAM"],
+    ['EXPO_PUBLIC_STREAM_URL', 'https://dj:secret@stream.example.org/live', 'must not carry a user name or password'],
+    ['EXPO_PUBLIC_STREAM_URL', 'https://stream.exa\tmple.org/live', 'must not contain spaces or control characters'],
+    ['EXPO_PUBLIC_STREAM_URL', 'https://stream.example.org:99999/live', 'is not a valid address'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://www.example.org/?lang=fr', 'must be an origin, scheme://host[:port], with no path, query or fragment'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://www.example.org/fr/', 'must be an origin, scheme://host[:port], with no path, query or fragment'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://www.example.org#top', 'must be an origin, scheme://host[:port], with no path, query or fragment'],
+    ['EXPO_PUBLIC_SITE_URL', 'http://www.example.org', 'must be https (http only for this machine: localhost, 127.0.0.1, [::1])'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://radio.bücher.example', 'must be written as its origin, "https://radio.xn--bcher-kva.example"'],
+    ['EXPO_PUBLIC_SITE_URL', 'ws://www.example.org', 'must be an https:// origin'],
+    ['EXPO_PUBLIC_MESSENGER_URL', 'http://m.me/orvelmedia', 'must be an https:// address'],
+    ['EXPO_PUBLIC_YOUTUBE_URL', 'www.youtube.com/orvel', 'must be an https:// address'],
+    ['EXPO_PUBLIC_PHONE_NUMBER', '690-000-929', 'must be 3 to 15 digits with an optional leading +, spaces allowed'],
+    ['EXPO_PUBLIC_WHATSAPP_NUMBER', '+237690000929&text=hi', 'must be 3 to 15 digits with an optional leading +, spaces allowed'],
+    ['EXPO_PUBLIC_WHATSAPP_NUMBER', '++237690000929', 'must be 3 to 15 digits with an optional leading +, spaces allowed'],
+    ['EXPO_PUBLIC_ABOUT_PHONE', '+237 6 99 00 09 29 poste 2', 'must be 3 to 15 digits with an optional leading +, spaces allowed'],
+    ['EXPO_PUBLIC_EMAIL', 'contact@orvel.example, info@orvel.example', 'must be one e-mail address, name@domain'],
+    ['EXPO_PUBLIC_EMAIL', 'contact@orvel.example?cc=boss@orvel.example', 'must be one e-mail address, name@domain'],
+    ['EXPO_PUBLIC_EMAIL', 'contact', 'must be one e-mail address, name@domain'],
+    ['EXPO_PUBLIC_PRESENTATION', ' ', 'must not be empty (leave it unset for the default)'],
+  ])('%s=%j: %s', (variable, value, rule) => {
+    expect(faults({ [variable]: value })).toEqual([`${variable}=${JSON.stringify(value)}: ${rule}`]);
+  });
+
+  it('refuses every empty probe item rather than dropping it, and every probe that is not http(s)', () => {
+    expect(faults({ EXPO_PUBLIC_PROBE_URLS: ',,' })).toEqual([
+      'EXPO_PUBLIC_PROBE_URLS=",,": item 1 ("") is empty',
+      'EXPO_PUBLIC_PROBE_URLS=",,": item 2 ("") is empty',
+      'EXPO_PUBLIC_PROBE_URLS=",,": item 3 ("") is empty',
+    ]);
+    expect(faults({ EXPO_PUBLIC_PROBE_URLS: 'https://a.example.org/, ftp://b.example.org/,' })).toEqual([
+      'EXPO_PUBLIC_PROBE_URLS="https://a.example.org/, ftp://b.example.org/,": item 2 ("ftp://b.example.org/") must be an http:// or https:// address',
+      'EXPO_PUBLIC_PROBE_URLS="https://a.example.org/, ftp://b.example.org/,": item 3 ("") is empty',
+    ]);
+  });
+
+  it('lists every fault of a build at once, one line each', () => {
+    expect(faults({ EXPO_PUBLIC_SITE_URL: 'nope', EXPO_PUBLIC_EMAIL: 'nope', EXPO_PUBLIC_COPYRIGHT: '' })).toHaveLength(3);
+  });
+});
+
+describe('odd but valid values pass, in the form the app uses', () => {
+  it.each([
+    ['EXPO_PUBLIC_SITE_URL', 'https://www.example.org/', 'siteUrl', 'https://www.example.org'],
+    ['EXPO_PUBLIC_SITE_URL', ' HTTPS://WWW.Example.ORG:443// ', 'siteUrl', 'https://www.example.org'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://www.example.org:8443', 'siteUrl', 'https://www.example.org:8443'],
+    ['EXPO_PUBLIC_SITE_URL', 'http://localhost:8080/', 'siteUrl', 'http://localhost:8080'],
+    ['EXPO_PUBLIC_SITE_URL', 'http://[::1]:80', 'siteUrl', 'http://[::1]'],
+    ['EXPO_PUBLIC_STREAM_URL', ' http://radio.example.org:8000/live.mp3?type=.mp3 ', 'streamAddress', 'http://radio.example.org:8000/live.mp3?type=.mp3'],
+    ['EXPO_PUBLIC_PHONE_NUMBER', ' 690 00 09 29 ', 'stationPhoneNumber', '690000929'],
+    ['EXPO_PUBLIC_WHATSAPP_NUMBER', '+237 6 90 00 09 29', 'stationWhatsAppNumber', '+237690000929'],
+    // Shown, not dialled: it keeps its spaces, one at a time.
+    ['EXPO_PUBLIC_ABOUT_PHONE', ' +237  6 99 00 09 29', 'aboutPhoneNumber', '+237 6 99 00 09 29'],
+    ['EXPO_PUBLIC_EMAIL', ' first.last+radio@orvel-media.example.org ', 'stationEmail', 'first.last+radio@orvel-media.example.org'],
+    ['EXPO_PUBLIC_PRESENTATION', '  Radio  ', 'presentationText', 'Radio'],
+  ] as const)('%s=%j gives %s %j', (variable, value, key, expected) => {
+    expect(faults({ [variable]: value })).toEqual([]);
+    expect(stationValues({ [variable]: value })[key]).toBe(expected);
+  });
+
+  it('trims the probe items, in their order', () => {
+    const env = { EXPO_PUBLIC_PROBE_URLS: ' http://127.0.0.1:8931/probe/1 ,https://probe.example.org/ ' };
+    expect(faults(env)).toEqual([]);
+    expect(stationValues(env).probeUrls).toEqual(['http://127.0.0.1:8931/probe/1', 'https://probe.example.org/']);
+  });
+
+  it('needs nothing set: the defaults pass outside a release', () => {
+    expect(faults({})).toEqual([]);
+    expect(stationValues({}).siteUrl).toBe('https://www.orvelmedia.example');
+  });
+});
+
+describe('a release', () => {
+  const stationsOwn = {
+    EXPO_PUBLIC_SITE_URL: 'https://www.orvel.cm',
+    EXPO_PUBLIC_STREAM_URL: 'http://radio.orvel.cm:8000/ORVEL-FM',
+    EXPO_PUBLIC_PHONE_NUMBER: '691112233',
+    EXPO_PUBLIC_WHATSAPP_NUMBER: '+237691112233',
+    EXPO_PUBLIC_MESSENGER_URL: 'https://m.me/orvel.cm',
+    EXPO_PUBLIC_EMAIL: 'studio@orvel.cm',
+    EXPO_PUBLIC_FACEBOOK_URL: 'https://www.facebook.com/orvel.cm',
+    EXPO_PUBLIC_TWITTER_URL: 'https://x.com/orvel_cm',
+    EXPO_PUBLIC_YOUTUBE_URL: 'https://www.youtube.com/@orvelcm',
+    EXPO_PUBLIC_ABOUT_PHONE: '+237 6 91 11 22 34',
+  };
+
+  it("passes with the station's own values", () => {
+    expect(faults(stationsOwn, true)).toEqual([]);
+  });
+
+  it('refuses each placeholder still in use, set or not', () => {
+    const { EXPO_PUBLIC_EMAIL: _email, ...withoutEmail } = stationsOwn;
+    expect(faults({ ...withoutEmail, EXPO_PUBLIC_PHONE_NUMBER: '690 000 929' }, true)).toEqual([
+      'EXPO_PUBLIC_PHONE_NUMBER="690 000 929": is still the placeholder; a release needs the station\'s own value',
+      'EXPO_PUBLIC_EMAIL (not set, default "contact@orvelmedia.example"): is still the placeholder; a release needs the station\'s own value',
+    ]);
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_SITE_URL', 'http://127.0.0.1:8929', '127.0.0.1'],
+    ['EXPO_PUBLIC_STREAM_URL', 'https://stream.example.com/live', 'stream.example.com'],
+    ['EXPO_PUBLIC_PROBE_URLS', 'https://dns.google/,http://localhost:8931/probe', 'localhost'],
+    ['EXPO_PUBLIC_EMAIL', 'studio@orvel.test', 'orvel.test'],
+  ])('refuses %s=%j, a host no listener can reach', (variable, value, host) => {
+    expect(faults({ ...stationsOwn, [variable]: value }, true)).toEqual([
+      `${variable}=${JSON.stringify(value)}: names ${host}, which no listener can reach; a release needs the station's own host`,
+    ]);
+  });
+
+  it.each([
+    [{}, false],
+    [{ NODE_ENV: 'production' }, true],
+    [{ EAS_BUILD_PROFILE: 'production' }, true],
+    [{ EAS_BUILD_PROFILE: 'preview' }, false],
+    // What the web build says outright wins over what `expo export` sets for every export.
+    [{ NODE_ENV: 'production', ORVEL_RELEASE: '0' }, false],
+    [{ ORVEL_RELEASE: '1' }, true],
+  ])('is %j: %s', (env, release) => {
+    expect(isReleaseBuild(env)).toBe(release);
+  });
+});
