@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { TestInstance } from 'test-renderer';
 
 import { css, yellow } from '@/config/theme';
 import { fakePlayer } from '@test/fakePlayer';
@@ -29,8 +30,8 @@ describe('the tab bar above the system bars', () => {
     await renderBar(bottom);
     const base = screen.getByTestId('tab-bar');
     expect(StyleSheet.flatten(base.props.style)).toMatchObject({ paddingBottom: bottom, backgroundColor: css(yellow[600]) });
-    const [bar] = base.children as { props: { role?: string; style: unknown } }[];
+    const [bar] = base.children as TestInstance[];
     expect(bar.props.role).toBe('tablist');
-    expect(StyleSheet.flatten(bar.props.style as never)).toMatchObject({ height: 50 });
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ height: 50 });
   });
 });
