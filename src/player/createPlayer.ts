@@ -9,8 +9,7 @@ import {
 import { Platform } from 'react-native';
 
 import { definePlayer, PlaybackFault } from './playerCore';
-import { createStallWatchdog } from './stallWatchdog';
-import type { AudioPlayer, MediaSource, OpenOptions, TrackInfo } from './types';
+import type { AudioPlayer, TrackInfo } from './types';
 
 // The notification offers what the platform allows: play/pause only. expo-audio shows no stop button, no seek bar
 // for a live stream, and never previous/next.
@@ -31,119 +30,34 @@ async function localArtworkUrl(artwork: TrackInfo['artwork']): Promise<string> {
  */
 export function createPlayer(): AudioPlayer {
   const native = createAudioPlayer(null, { keepAudioSessionActive: true });
-  return definePlayer(({ values: { playbackState, playing, buffering }, report: toHook }) => {
-    let source: MediaSource | undefined;
-    let options: OpenOptions | undefined;
+  return definePlayer((core) => {
     let metadata: AudioMetadata | undefined;
-    // What the app asked for last; status updates are read against it.
-    let intent: 'play' | 'pause' | 'stop' = 'stop';
-    // The same error string comes with many status updates: each is reported once per opening.
-    let reported = new Set<string>();
-    let opening: { resolve: () => void; reject: (error: Error) => void } | undefined;
     let wasPlaying = false;
-
-    const watchdog = createStallWatchdog(
-      () => native.currentTime,
-      () => report(new PlaybackFault('network', 'The stream stopped delivering data')),
-      positionStallMs,
-    );
-
-    function settleOpening(error?: Error): void {
-      const pending = opening;
-      opening = undefined;
-      if (error === undefined) {
-        pending?.resolve();
-      } else {
-        pending?.reject(error);
-      }
-    }
-
-    function report(fault: PlaybackFault): void {
-      if (intent === 'stop' || reported.has(fault.message)) {
-        return;
-      }
-      reported.add(fault.message);
-      watchdog.stop();
-      settleOpening(fault);
-      toHook(fault, native.currentTime);
-    }
-
-    function halt(): void {
-      intent = 'stop';
-      watchdog.stop();
-      native.pause();
-      native.clearLockScreenControls();
-      playing.set(false);
-      buffering.set(false);
-      playbackState.set('stop');
-      settleOpening();
-    }
-
-    function openLive(): Promise<void> {
-      if (source === undefined) {
-        return Promise.reject(new Error('No source has been opened'));
-      }
-      settleOpening();
-      intent = 'play';
-      reported = new Set();
-      try {
-        native.replace({ uri: source.uri, headers: source.headers });
-        native.play();
-      } catch (error) {
-        halt();
-        return Promise.reject(error);
-      }
-      if (options?.showNotification && metadata !== undefined) {
-        native.setActiveForLockScreen(true, metadata, lockScreenOptions);
-      }
-      buffering.set(true);
-      watchdog.start();
-      return new Promise((resolve, reject) => {
-        opening = { resolve, reject };
-      });
-    }
-
-    function pause(): void {
-      if (intent !== 'play') {
-        return;
-      }
-      intent = 'pause';
-      watchdog.stop();
-      native.pause();
-      playing.set(false);
-      buffering.set(false);
-      playbackState.set('pause');
-      settleOpening();
-    }
 
     function onStatus(status: AudioStatus): void {
       const turnedOn = status.playing && !wasPlaying;
       const turnedOff = !status.playing && wasPlaying;
       wasPlaying = status.playing;
-      if (turnedOn && intent !== 'play' && source !== undefined) {
-        // Resumed from the notification or the lock screen: the native player plays on from its stale buffer.
-        // Go to the live point instead; a fault there reaches the error hook.
-        openLive().catch(() => {});
+      if (turnedOn && core.resumedBySystem()) {
         return;
       }
       if (status.error) {
-        report(new PlaybackFault('player', status.error));
-      } else if (status.didJustFinish && intent === 'play') {
-        report(new PlaybackFault('network', 'The live stream ended'));
+        core.fault(new PlaybackFault('player', status.error));
+      } else if (status.didJustFinish) {
+        core.streamEnded();
       }
-      playing.set(intent === 'play' && status.playing);
-      if (intent !== 'play') {
+      core.playerPlaying(status.playing);
+      if (!core.wantsPlayback) {
         return;
       }
-      buffering.set(status.isBuffering);
+      core.playerBuffering(status.isBuffering);
       if (status.isLoaded) {
-        settleOpening();
+        core.streamOpened();
       }
       if (status.playing) {
-        playbackState.set('play');
+        core.audioStarted();
       } else if (turnedOff && status.isLoaded && !status.isBuffering) {
-        // Paused from the notification or by the system (a call, say).
-        pause();
+        core.pausedBySystem();
       }
     }
 
@@ -151,8 +65,6 @@ export function createPlayer(): AudioPlayer {
 
     return {
       async prepare(next, opts) {
-        source = next;
-        options = opts;
         await setAudioModeAsync({
           playsInSilentMode: true,
           shouldPlayInBackground: opts.playInBackground,
@@ -167,12 +79,25 @@ export function createPlayer(): AudioPlayer {
           metadata = { title, artist, albumTitle: album, artworkUrl: await localArtworkUrl(artwork) };
         }
       },
-      openLive,
-      pause,
-      halt,
+      open(source, options) {
+        native.replace({ uri: source.uri, headers: source.headers });
+        native.play();
+        if (options.showNotification && metadata !== undefined) {
+          native.setActiveForLockScreen(true, metadata, lockScreenOptions);
+        }
+      },
+      pause() {
+        native.pause();
+      },
+      halt() {
+        native.pause();
+        native.clearLockScreenControls();
+      },
       applyVolume(level) {
         native.volume = level;
       },
+      position: () => native.currentTime,
+      stall: { mark: () => native.currentTime, limitMs: positionStallMs },
     };
   });
 }
