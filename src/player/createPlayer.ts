@@ -15,9 +15,6 @@ import type { AudioPlayer, TrackInfo } from './types';
 // for a live stream, and never previous/next.
 const lockScreenOptions = { isLiveStream: true, showSeekForward: false, showSeekBackward: false };
 
-// expo-audio tells nothing of the data received, only the position: it stops once the buffer has run dry.
-const positionStallMs = 4000;
-
 /** A local file: bundled-asset artwork does not show in Android release builds otherwise. */
 async function localArtworkUrl(artwork: TrackInfo['artwork']): Promise<string> {
   const asset = await Asset.fromModule(artwork as Parameters<typeof Asset.fromModule>[0]).downloadAsync();
@@ -32,30 +29,72 @@ export function createPlayer(): AudioPlayer {
   const native = createAudioPlayer(null, { keepAudioSessionActive: true });
   return definePlayer((core) => {
     let metadata: AudioMetadata | undefined;
+    // What the lock screen was given, once its controls are registered. expo-audio 56 adds another set of iOS
+    // remote-command handlers at each registration and never removes one: two sets turn one headset press into a
+    // pause and a play. So they are registered once, and only the metadata changes after that.
+    let lockScreen: AudioMetadata | undefined;
+    let position = 0;
     let wasPlaying = false;
+    let wasBuffering = false;
+
+    function showOnLockScreen(shown: AudioMetadata): void {
+      if (lockScreen === undefined) {
+        native.setActiveForLockScreen(true, shown, lockScreenOptions);
+      } else if (lockScreen !== shown) {
+        native.updateLockScreenMetadata(shown);
+      }
+      lockScreen = shown;
+    }
+
+    /** The artwork follows when it is ready; without it the lock screen shows the title alone. */
+    function fetchArtwork(shown: AudioMetadata, artwork: TrackInfo['artwork']): void {
+      localArtworkUrl(artwork).then(
+        (artworkUrl) => {
+          if (metadata !== shown) {
+            return;
+          }
+          metadata = { ...shown, artworkUrl };
+          if (lockScreen !== undefined) {
+            showOnLockScreen(metadata);
+          }
+        },
+        () => {},
+      );
+    }
 
     function onStatus(status: AudioStatus): void {
       const turnedOn = status.playing && !wasPlaying;
       const turnedOff = !status.playing && wasPlaying;
+      const rebuffered = wasBuffering && !status.isBuffering;
       wasPlaying = status.playing;
+      wasBuffering = status.isBuffering;
+      position = status.currentTime;
       if (turnedOn && core.resumedBySystem()) {
         return;
       }
+      // Before the faults: the stop a fault brings about comes after this status was sent.
+      core.playerPlaying(status.playing);
       if (status.error) {
         core.fault(new PlaybackFault('player', status.error));
       } else if (status.didJustFinish) {
         core.streamEnded();
       }
-      core.playerPlaying(status.playing);
       if (!core.wantsPlayback) {
         return;
       }
+      // These updates go on arriving with the screen off, when React Native holds JS timers back.
+      core.audioPosition(status.currentTime);
       core.playerBuffering(status.isBuffering);
       if (status.isLoaded) {
         core.streamOpened();
       }
       if (status.playing) {
         core.audioStarted();
+        if (rebuffered && Platform.OS === 'android') {
+          // expo-audio 56 gives up the audio focus whenever the player stops, rebuffering included, and asks for it
+          // again only in play(): without it the radio would play on over a call.
+          native.play();
+        }
       } else if (turnedOff && status.isLoaded && !status.isBuffering) {
         core.pausedBySystem();
       }
@@ -65,25 +104,37 @@ export function createPlayer(): AudioPlayer {
 
     return {
       async prepare(next, opts) {
+        if (opts.showNotification) {
+          const { title, artist, album, artwork } = next.trackInfo;
+          const shown = { title, artist, albumTitle: album };
+          metadata = shown;
+          // The start does not wait for the artwork, nor fail with it.
+          fetchArtwork(shown, artwork);
+          if (Platform.OS === 'android') {
+            // expo-audio needs it for the notification's media controls on Android 13+; playback does not wait.
+            void requestNotificationPermissionsAsync();
+          }
+        }
         await setAudioModeAsync({
           playsInSilentMode: true,
           shouldPlayInBackground: opts.playInBackground,
           interruptionMode: 'doNotMix',
         });
-        if (opts.showNotification) {
-          if (Platform.OS === 'android') {
-            // expo-audio needs it for the notification's media controls on Android 13+; playback does not wait.
-            void requestNotificationPermissionsAsync();
-          }
-          const { title, artist, album, artwork } = next.trackInfo;
-          metadata = { title, artist, albumTitle: album, artworkUrl: await localArtworkUrl(artwork) };
-        }
       },
       open(source, options) {
+        if (Platform.OS === 'ios') {
+          // On iOS, replacing the source of a playing player plays the new one once it is ready, even if the app
+          // has paused it in the meantime.
+          native.pause();
+        }
         native.replace({ uri: source.uri, headers: source.headers });
         native.play();
+        // Reports still on their way are about the old source: a pause there is not the system's.
+        wasPlaying = false;
+        wasBuffering = false;
+        position = 0;
         if (options.showNotification && metadata !== undefined) {
-          native.setActiveForLockScreen(true, metadata, lockScreenOptions);
+          showOnLockScreen(metadata);
         }
       },
       pause() {
@@ -91,13 +142,19 @@ export function createPlayer(): AudioPlayer {
       },
       halt() {
         native.pause();
-        native.clearLockScreenControls();
+        // On Android the notification goes with the controls, and registering them at the next start adds no second
+        // set of handlers. On iOS the registration is kept (see above): the lock screen goes on showing the station,
+        // paused.
+        if (Platform.OS === 'android') {
+          native.clearLockScreenControls();
+          lockScreen = undefined;
+        }
       },
       applyVolume(level) {
         native.volume = level;
       },
-      position: () => native.currentTime,
-      stall: { mark: () => native.currentTime, limitMs: positionStallMs },
+      // The status's own: reading the native player's blocks Android's main thread.
+      position: () => position,
     };
   });
 }

@@ -1,5 +1,5 @@
 import { createObservable } from './observable';
-import { createStallWatchdog } from './stallWatchdog';
+import { createStreamHealth, type StreamFailure } from './streamHealth';
 import type { AudioPlayer, ErrorReport, MediaSource, OpenOptions, PlaybackState } from './types';
 
 /** The four values every player publishes, at their starting values. */
@@ -40,6 +40,8 @@ export interface PlayerCore {
   stop(): void;
   /** The platform's player plays, or not. */
   playerPlaying(on: boolean): void;
+  /** Where the audio has got, in seconds, as the platform's player reports it. */
+  audioPosition(seconds: number): void;
   /** The platform's player waits for data, or not. */
   playerBuffering(on: boolean): void;
   /** Audio comes out. */
@@ -50,8 +52,8 @@ export interface PlayerCore {
   pausedBySystem(): void;
   /**
    * The platform's player started playing by itself. Behind the app's pause or stop (its notification's or lock
-   * screen's play) the stream is re-opened at the live point. Returns whether it re-opens, in which case the rest of
-   * the platform's report is about the old stream.
+   * screen's play) the stream is re-opened at the live point; a report sent before the app's command took effect is
+   * ignored. Returns whether it re-opens, in which case the rest of the platform's report is about the old stream.
    */
   resumedBySystem(): boolean;
   /** The live stream came to an end: a fault while it should play. */
@@ -71,10 +73,13 @@ export interface PlayerControls {
   pause(): void;
   halt(): void;
   applyVolume(level: number): void;
-  /** The playback position, in seconds. */
+  /** The playback position, in seconds, as last known. */
   position(): number;
-  /** How far the stream has got, for the stall watchdog, and how long it may stand still. */
-  readonly stall: { mark(): number; limitMs: number };
+  /**
+   * Reads the position afresh, for the health check's timer, where the platform answers at once. Without it the
+   * timer only judges the positions the adapter reports.
+   */
+  readPosition?(): number;
 }
 
 export function clampVolume(level: number): number {
@@ -83,6 +88,16 @@ export function clampVolume(level: number): number {
 
 // Faults of a start nobody waits for (the notification's play, say) reach the error hook; nothing else is owed.
 const ignore = () => {};
+
+const healthCheckEveryMs = 500;
+
+const healthFaults: Record<StreamFailure, string> = {
+  'no-audio': 'No audio came from the stream',
+  stalled: 'The stream stopped delivering audio',
+};
+
+// Monotonic: a change of the wall clock must not pass for a stall.
+const now = () => performance.now();
 
 export function definePlayer(build: (core: PlayerCore) => PlayerControls): AudioPlayer {
   const values = createPlayerValues();
@@ -98,6 +113,10 @@ export function definePlayer(build: (core: PlayerCore) => PlayerControls): Audio
   let opening: { attempt: number; resolve: () => void; reject: (error: Error) => void } | undefined;
   // The same fault may come again and again: each message is reported once per open.
   let reported = new Set<string>();
+  // Whether the platform's player has been seen not playing since the app's last pause or stop: a "playing" report
+  // before that was sent before the command took effect.
+  let offSinceHold = false;
+  let healthTimer: ReturnType<typeof setInterval> | undefined;
 
   function settle(error?: Error): void {
     const pending = opening;
@@ -114,14 +133,41 @@ export function definePlayer(build: (core: PlayerCore) => PlayerControls): Audio
       return;
     }
     reported.add(error.message);
-    watchdog.stop();
+    unwatch();
     settle(error);
     hook({ kind: error.kind, message: error.message, player, position: Math.round(controls.position() * 1000) });
   }
 
+  /**
+   * Judges the stream's health while it should play. The timer is only a backstop where the platform's reports go
+   * quiet (a stalled player may send none); with the screen off, where React Native holds JS timers back, the
+   * platform's own reports carry the judgement.
+   */
+  function watch(): void {
+    unwatch();
+    health.opened();
+    healthTimer = setInterval(() => {
+      const position = controls.readPosition?.();
+      if (position === undefined) {
+        health.check();
+      } else {
+        health.position(position);
+      }
+    }, healthCheckEveryMs);
+  }
+
+  function unwatch(): void {
+    health.idle();
+    if (healthTimer !== undefined) {
+      clearInterval(healthTimer);
+      healthTimer = undefined;
+    }
+  }
+
   function hold(next: 'pause' | 'stop'): void {
     intent = next;
-    watchdog.stop();
+    offSinceHold = false;
+    unwatch();
   }
 
   function halt(): void {
@@ -166,7 +212,7 @@ export function definePlayer(build: (core: PlayerCore) => PlayerControls): Audio
       return opened;
     }
     buffering.set(true);
-    watchdog.start();
+    watch();
     answer?.then(
       () => {
         if (attempt === attempts) {
@@ -194,7 +240,13 @@ export function definePlayer(build: (core: PlayerCore) => PlayerControls): Audio
     pause,
     stop: halt,
     playerPlaying(on) {
+      if (!on) {
+        offSinceHold = true;
+      }
       playing.set(intent === 'play' && on);
+    },
+    audioPosition(seconds) {
+      health.position(seconds);
     },
     playerBuffering(on) {
       if (intent === 'play') {
@@ -213,7 +265,7 @@ export function definePlayer(build: (core: PlayerCore) => PlayerControls): Audio
     },
     pausedBySystem: pause,
     resumedBySystem() {
-      if (intent === 'play' || source === undefined) {
+      if (intent === 'play' || !offSinceHold || source === undefined) {
         return false;
       }
       openLive().catch(ignore);
@@ -228,11 +280,7 @@ export function definePlayer(build: (core: PlayerCore) => PlayerControls): Audio
   };
 
   const controls = build(core);
-  const watchdog = createStallWatchdog(
-    controls.stall.mark,
-    () => fault(new PlaybackFault('network', 'The stream stopped delivering data')),
-    controls.stall.limitMs,
-  );
+  const health = createStreamHealth(now, (failure) => fault(new PlaybackFault('network', healthFaults[failure])));
 
   const player: AudioPlayer = {
     ...values,

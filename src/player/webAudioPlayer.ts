@@ -8,7 +8,6 @@ export interface MediaElementPort {
   volume: number;
   readonly currentTime: number;
   readonly ended: boolean;
-  readonly buffered: { readonly length: number; end(index: number): number };
   readonly error: { readonly code: number; readonly message: string } | null;
   play(): Promise<void>;
   pause(): void;
@@ -37,16 +36,6 @@ const mediaErrorNames: Record<number, string> = {
 const networkErrorCodes = new Set([2, 4]);
 
 const sessionStates = { play: 'playing', pause: 'paused', stop: 'none' } as const;
-
-// The browser's own idea of a stall: about three seconds without data. Watching the data rather than the position
-// notices a dead stream before the few seconds of audio already buffered have played out.
-const dataStallMs = 3000;
-
-/** How far the data received reaches; the position where the browser reports no buffered range. */
-function receivedMark(element: MediaElementPort): number {
-  const { buffered } = element;
-  return buffered.length > 0 ? buffered.end(buffered.length - 1) : element.currentTime;
-}
 
 // Faults of a start made from the media session reach the error hook; nobody else waits for it.
 const ignore = () => {};
@@ -130,7 +119,9 @@ export function createWebAudioPlayer(element: MediaElementPort, session: MediaSe
         element.volume = level;
       },
       position: () => element.currentTime,
-      stall: { mark: () => receivedMark(element), limitMs: dataStallMs },
+      // Chromium fires neither 'error' nor 'ended' on a cut or stalled stream, and retries on its own: the position
+      // is the only sign, read by the core's timer.
+      readPosition: () => element.currentTime,
     };
   });
 }
