@@ -122,7 +122,8 @@ for (const mode of ['cut', 'stall'] as const) {
 
     const cutAt = Date.now();
     await station.set({ stream: mode });
-    await expect(page.getByRole('button', { name: 'Lecture' })).toBeVisible({ timeout: 20_000 });
+    // A stalled stream is given 10 s without audio progress, once its buffered audio has played out.
+    await expect(page.getByRole('button', { name: 'Lecture' })).toBeVisible({ timeout: 30_000 });
     test.info().annotations.push({ type: 'stopped after', description: `${Date.now() - cutAt} ms` });
     expect(await session(page)).toEqual({ playbackState: 'none', metadata: null });
 

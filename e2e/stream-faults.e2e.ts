@@ -9,6 +9,12 @@ import { visitEveryTab, wordsOnScreen } from './support/screens';
 
 // How soon after its fault the stream must be seen stopped.
 const stopDeadlineMs = 6000;
+// A stream that stalls while it plays is given 10 s without audio progress: the stop must come between these
+// times after the audio last moved.
+const stallStopMs = { min: 8000, max: 14_000 };
+// The longest a resumption against a failing station may take to stop: a connection that answers and sends nothing
+// is given 20 s for its first audio.
+const silentOpenStopMs = 30_000;
 
 const play = (page: Page) => page.getByRole('button', { name: 'Lecture' });
 const pause = (page: Page) => page.getByRole('button', { name: 'Pause' });
@@ -20,6 +26,24 @@ const stillStopped = (page: Page) =>
       navigator.mediaSession.metadata === null &&
       navigator.mediaSession.playbackState === 'none',
   );
+
+/** From now on, the page notes when the audio clock last moved forward. */
+const noteAudioProgress = (page: Page) =>
+  page.evaluate(() => {
+    const noted = window as unknown as { audioMovedAt: number };
+    let last = window.mediaWatch.element?.currentTime ?? 0;
+    noted.audioMovedAt = performance.now();
+    setInterval(() => {
+      const now = window.mediaWatch.element?.currentTime ?? 0;
+      if (now > last) {
+        noted.audioMovedAt = performance.now();
+      }
+      last = now;
+    }, 50);
+  });
+
+const sinceAudioMoved = (page: Page) =>
+  page.evaluate(() => performance.now() - (window as unknown as { audioMovedAt: number }).audioMovedAt);
 
 const pageErrors = (consoleLog: ConsoleLog) =>
   consoleLog.entries.filter((entry) => entry.type === 'pageerror').map((entry) => entry.text);
@@ -45,6 +69,7 @@ for (const { mode, meets } of faults) {
     station,
     consoleLog,
   }) => {
+    test.setTimeout(120_000);
     await watchMedia(page);
     await page.goto('/');
     await expect(pause(page)).toBeVisible();
@@ -53,6 +78,7 @@ for (const { mode, meets } of faults) {
     const wordsBefore = await wordsOnScreen(page);
 
     let since = Date.now();
+    await noteAudioProgress(page);
     await station.set({ stream: mode });
     if (meets === 'a new connection') {
       await pause(page).click();
@@ -60,9 +86,16 @@ for (const { mode, meets } of faults) {
       since = Date.now();
       await play(page).click();
     }
-    const took = await waitForSilentStop(page, since);
+    const took = await waitForSilentStop(page, since, silentOpenStopMs);
     test.info().annotations.push({ type: 'stopped after', description: `${took} ms` });
-    expect(took).toBeLessThanOrEqual(stopDeadlineMs);
+    if (mode === 'stall') {
+      const afterAudio = Math.round(await sinceAudioMoved(page));
+      test.info().annotations.push({ type: 'stopped after the audio stood still', description: `${afterAudio} ms` });
+      expect(afterAudio).toBeGreaterThanOrEqual(stallStopMs.min);
+      expect(afterAudio).toBeLessThanOrEqual(stallStopMs.max);
+    } else {
+      expect(took).toBeLessThanOrEqual(stopDeadlineMs);
+    }
     expect(await mediaSession(page)).toEqual({ title: null, playbackState: 'none' });
     expect(await wordsOnScreen(page)).toEqual(wordsBefore);
     expect(printedFaults(consoleLog)).toHaveLength(meets === 'the open stream' ? 0 : 1);
@@ -70,7 +103,7 @@ for (const { mode, meets } of faults) {
     // Showing the radio tab resumes the stream against the failing station, and it stops again the same way. Nothing
     // waits for that resumption, so its failure is the one uncaught error, by design.
     await visitEveryTab(page);
-    await waitForSilentStop(page, Date.now());
+    await waitForSilentStop(page, Date.now(), silentOpenStopMs);
     expect(pageErrors(consoleLog)).toEqual([expect.stringMatching(/^PlaybackFault: /)]);
 
     await station.set({ stream: 'ok' });
@@ -96,19 +129,21 @@ for (const mode of ['500', 'notaudio', 'cut', 'stall'] as const) {
     station,
     consoleLog,
   }) => {
+    test.setTimeout(120_000);
     await station.set({ stream: mode });
     await watchMedia(page);
     await page.goto('/');
-    await waitForSilentStop(page, Date.now());
+    await waitForSilentStop(page, Date.now(), silentOpenStopMs);
     expect(await wordsOnScreen(page)).toEqual(['Écoutez', 'Regardez']);
     expect((await station.stats()).streamConnections).toBe(1);
 
     await play(page).click();
     const tappedAt = Date.now();
     await station.waitFor((stats) => stats.streamConnections === 2, { message: 'the tap opened no connection' });
-    await waitForSilentStop(page, tappedAt);
+    await waitForSilentStop(page, tappedAt, silentOpenStopMs);
+    const stoppedAt = Date.now();
     // Ten seconds on, still that one connection per attempt and still stopped.
-    while (Date.now() - tappedAt < 10_000) {
+    while (Date.now() - stoppedAt < 10_000) {
       expect(await stillStopped(page)).toBe(true);
       await page.waitForTimeout(500);
     }

@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import { Platform } from 'react-native';
 
 import {
   createAudioPlayer,
@@ -11,19 +12,22 @@ import { liveStreamOptions } from './liveStream';
 import { createPlayer } from './createPlayer';
 import type { AudioPlayer, ErrorReport, MediaSource } from './types';
 
+type OS = 'ios' | 'android';
+
 const artworkModule = 7;
 const source: MediaSource = {
   uri: 'https://stream.test/ORVEL-FM',
   kind: 'live',
   trackInfo: { title: '92.9', artist: '', album: '', artwork: artworkModule },
 };
-const lockScreenMetadata = { title: '92.9', artist: '', albumTitle: '', artworkUrl: 'file:///cache/radiobg.jpg' };
+const artworkUrl = 'file:///cache/radiobg.jpg';
+const titleOnly = { title: '92.9', artist: '', albumTitle: '' };
 const lockScreenOptions = { isLiveStream: true, showSeekForward: false, showSeekBackward: false };
-const reopenCalls = [
-  ['replace', { uri: source.uri }],
-  ['play'],
-  ['setActiveForLockScreen', true, lockScreenMetadata, lockScreenOptions],
-];
+const register = ['setActiveForLockScreen', true, titleOnly, lockScreenOptions];
+const reopenCalls: Record<OS, unknown[]> = {
+  ios: [['pause'], ['replace', { uri: source.uri }], ['play']],
+  android: [['replace', { uri: source.uri }], ['play']],
+};
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
@@ -35,10 +39,12 @@ function values(player: AudioPlayer) {
   };
 }
 
+let artwork: { resolve(): void; reject(error: Error): void };
 const players: AudioPlayer[] = [];
 
-/** A player as the app sets it up: its hook stops it. */
-function setUp() {
+/** A player as the app sets it up, on the given system: its hook stops it. */
+function setUp(os: OS = 'ios') {
+  jest.replaceProperty(Platform, 'OS', os);
   const player = createPlayer();
   players.push(player);
   const fake = createdPlayers[0] as FakeAudioPlayer;
@@ -57,11 +63,15 @@ async function playing(player: AudioPlayer, fake: FakeAudioPlayer) {
   await opened;
 }
 
+const lockScreenCalls = (fake: FakeAudioPlayer) =>
+  fake.calls.filter(([name]) => name !== 'pause' && name !== 'play' && name !== 'replace');
+
 beforeEach(() => {
   resetFakeAudio();
-  jest.spyOn(Asset, 'fromModule').mockReturnValue({
-    downloadAsync: async () => ({ localUri: lockScreenMetadata.artworkUrl, uri: 'https://bundle.test/radiobg.jpg' }),
-  } as unknown as Asset);
+  const download = new Promise<{ localUri: string; uri: string }>((resolve, reject) => {
+    artwork = { resolve: () => resolve({ localUri: artworkUrl, uri: 'https://bundle.test/radiobg.jpg' }), reject };
+  });
+  jest.spyOn(Asset, 'fromModule').mockReturnValue({ downloadAsync: () => download } as unknown as Asset);
 });
 
 afterEach(async () => {
@@ -91,7 +101,7 @@ describe('device player', () => {
       interruptionMode: 'doNotMix',
     });
     expect(Asset.fromModule).toHaveBeenCalledWith(artworkModule);
-    expect(fake.calls).toEqual(reopenCalls);
+    expect(fake.calls).toEqual([...reopenCalls.ios, register]);
     expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: true });
 
     fake.emit({ isBuffering: true });
@@ -101,6 +111,38 @@ describe('device player', () => {
     fake.emit({ isLoaded: true, playing: true });
     await opened;
     expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
+  });
+
+  it.each([
+    ['follows the start once ready', 'resolve', [register, ['updateLockScreenMetadata', { ...titleOnly, artworkUrl }]]],
+    ['fails: the lock screen keeps the title alone', 'reject', [register]],
+  ] as const)('lets the start go ahead while the artwork loads; the artwork %s', async (_, outcome, shown) => {
+    const { player, fake, reports } = setUp();
+    await playing(player, fake);
+    expect(player.currentPlaybackState()).toBe('play');
+
+    if (outcome === 'resolve') {
+      artwork.resolve();
+    } else {
+      artwork.reject(new Error('Asset not found'));
+    }
+    await flush();
+    expect(lockScreenCalls(fake)).toEqual(shown);
+    expect(reports).toEqual([]);
+    expect(player.currentPlaybackState()).toBe('play');
+  });
+
+  it('registers an artwork that is ready before the start with the controls', async () => {
+    const { player, fake } = setUp();
+    await player.openSource(source, { ...liveStreamOptions, autoStart: false });
+    artwork.resolve();
+    await flush();
+    const started = player.startPlayback();
+    fake.emit({ isLoaded: true, playing: true });
+    await started;
+    expect(lockScreenCalls(fake)).toEqual([
+      ['setActiveForLockScreen', true, { ...titleOnly, artworkUrl }, lockScreenOptions],
+    ]);
   });
 
   it('follows the native status: a stall within play keeps play, a pause from the notification pauses', async () => {
@@ -125,7 +167,7 @@ describe('device player', () => {
     await expect(opened).rejects.toThrow('Source error');
     expect(reports).toEqual([{ kind: 'player', message: 'Source error', player, position: 2500 }]);
     expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
-    expect(fake.calls.slice(-2)).toEqual([['pause'], ['clearLockScreenControls']]);
+    expect(fake.calls).toEqual([...reopenCalls.ios, register, ['pause']]);
   });
 
   it('tells a hook that lets the player run each distinct error once', async () => {
@@ -160,22 +202,27 @@ describe('device player', () => {
     expect(player.currentPlaybackState()).toBe('stop');
   });
 
-  it('toggles: pauses while playing, re-opens at the live point otherwise', async () => {
-    const { player, fake } = setUp();
-    await playing(player, fake);
-    fake.calls.length = 0;
+  it.each(['ios', 'android'] as const)(
+    'toggles on %s: pauses while playing, re-opens at the live point otherwise',
+    async (os) => {
+      const { player, fake } = setUp(os);
+      await playing(player, fake);
+      fake.calls.length = 0;
 
-    await player.togglePlayback();
-    expect(fake.calls).toEqual([['pause']]);
-    expect(values(player)).toEqual({ state: 'pause', playing: false, buffering: false });
+      await player.togglePlayback();
+      expect(fake.calls).toEqual([['pause']]);
+      expect(values(player)).toEqual({ state: 'pause', playing: false, buffering: false });
 
-    fake.calls.length = 0;
-    const resumed = player.togglePlayback();
-    expect(fake.calls).toEqual(reopenCalls);
-    fake.emit({ isLoaded: true, playing: true });
-    await resumed;
-    expect(player.currentPlaybackState()).toBe('play');
-  });
+      fake.calls.length = 0;
+      const resumed = player.togglePlayback();
+      // On iOS the native player is paused first: replacing the source of a playing player there plays the new one
+      // once it is ready, even after a pause made in the meantime.
+      expect(fake.calls).toEqual(reopenCalls[os]);
+      fake.emit({ isLoaded: true, playing: true });
+      await resumed;
+      expect(player.currentPlaybackState()).toBe('play');
+    },
+  );
 
   it('re-opens the stream when the notification resumes the native player behind a pause', async () => {
     const { player, fake } = setUp();
@@ -186,23 +233,112 @@ describe('device player', () => {
 
     // The native player plays on from its stale buffer before the app hears of it.
     fake.emit({ isLoaded: true, playing: true });
-    expect(fake.calls).toEqual(reopenCalls);
+    expect(fake.calls).toEqual(reopenCalls.ios);
     fake.emit({ isLoaded: true, playing: true, currentTime: 0.5 });
     expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
   });
 
-  it('stops: pauses the native player and removes the lock-screen controls', async () => {
+  it.each([
+    ["the app's stop", (player: AudioPlayer) => player.stopPlayback()],
+    ["the error hook's stop", async (_: AudioPlayer, fake: FakeAudioPlayer) => fake.emit({ error: 'Source error' })],
+  ])('ignores a "playing" status sent before %s during the open, and follows a real resume', async (_, stop) => {
     const { player, fake } = setUp();
+    const opened = player.openSource(source, liveStreamOptions).catch(() => {});
+    await flush();
+    await stop(player, fake);
+    await opened;
+    fake.calls.length = 0;
+
+    // The native player had begun to play before the stop reached it.
+    fake.emit({ isLoaded: true, playing: true });
+    fake.emit({ isLoaded: true, playing: true, currentTime: 3 });
+    expect(fake.calls).toEqual([]);
+    expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
+
+    // The native player shows the app's command, then the notification resumes it.
+    fake.emit({ isLoaded: true, playing: false });
+    fake.emit({ isLoaded: true, playing: true });
+    expect(fake.calls).toEqual(reopenCalls.ios);
+  });
+
+  it.each([
+    ['ios', [['pause']]],
+    ['android', [['pause'], ['clearLockScreenControls']]],
+  ] as const)('stops on %s: pauses the native player, a late status changes nothing', async (os, calls) => {
+    const { player, fake } = setUp(os);
     await playing(player, fake);
     fake.calls.length = 0;
     await player.stopPlayback();
-    expect(fake.calls).toEqual([['pause'], ['clearLockScreenControls']]);
+    expect(fake.calls).toEqual(calls);
     expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
 
     // A late status from before the pause changes nothing.
     fake.emit({ isLoaded: true, playing: true });
     expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
   });
+
+  describe('lock-screen controls', () => {
+    /** Three opens: the start-up one, a resume after a pause, and one from the notification behind a pause. */
+    async function openThrice(player: AudioPlayer, fake: FakeAudioPlayer) {
+      await playing(player, fake);
+      await player.togglePlayback();
+      const resumed = player.togglePlayback();
+      fake.emit({ isLoaded: true, playing: true });
+      await resumed;
+      await player.togglePlayback();
+      fake.emit({ isLoaded: true, playing: false });
+      fake.emit({ isLoaded: true, playing: true });
+      fake.emit({ isLoaded: true, playing: true, currentTime: 0.5 });
+      expect(fake.calls.filter(([name]) => name === 'replace')).toHaveLength(3);
+      expect(player.currentPlaybackState()).toBe('play');
+    }
+
+    it.each(['ios', 'android'] as const)('are registered once on %s across three opens', async (os) => {
+      const { player, fake } = setUp(os);
+      await openThrice(player, fake);
+      expect(lockScreenCalls(fake)).toEqual([register]);
+    });
+
+    it.each([
+      // expo-audio 56 on iOS adds remote-command handlers at each registration: they are kept across a stop.
+      ['ios', [register]],
+      // On Android the stop removes the notification, and the next start shows it again.
+      ['android', [register, ['clearLockScreenControls'], register]],
+    ] as const)('on %s, across a stop and a new start', async (os, calls) => {
+      const { player, fake } = setUp(os);
+      await playing(player, fake);
+      await player.stopPlayback();
+      const restarted = player.startPlayback();
+      fake.emit({ isLoaded: true, playing: true });
+      await restarted;
+      expect(lockScreenCalls(fake)).toEqual(calls);
+    });
+  });
+
+  it.each([
+    ['android', [['play']]],
+    ['ios', []],
+  ] as const)(
+    'asks again for the audio focus on %s when a rebuffer ends in play, not after a pause',
+    async (os, calls) => {
+      const { player, fake } = setUp(os);
+      await playing(player, fake);
+      fake.calls.length = 0;
+
+      // expo-audio reports an Android rebuffer as playing and buffering, then playing again.
+      fake.emit({ isLoaded: false, playing: true, isBuffering: true, currentTime: 4 });
+      fake.emit({ isLoaded: true, playing: true, isBuffering: false, currentTime: 4 });
+      fake.emit({ isLoaded: true, playing: true, isBuffering: false, currentTime: 4.5 });
+      expect(fake.calls).toEqual(calls);
+
+      fake.emit({ isLoaded: false, playing: true, isBuffering: true, currentTime: 5 });
+      await player.togglePlayback();
+      fake.calls.length = 0;
+      fake.emit({ isLoaded: true, playing: false, isBuffering: false, currentTime: 5 });
+      expect(fake.calls).toEqual([]);
+      expect(player.currentPlaybackState()).toBe('pause');
+    },
+  );
 
   it.each([
     [-0.5, 0],
@@ -215,30 +351,99 @@ describe('device player', () => {
     expect(player.volumeLevel.value).toBe(applied);
   });
 
-  it('reports a stream whose position stops moving as a network fault, once', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-    const { player, fake, reports } = setUp();
-    await playing(player, fake);
-    for (let second = 2; second <= 6; second += 1) {
-      fake.currentTime = second;
-      jest.advanceTimersByTime(1000);
+  describe('stream health', () => {
+    /** JS timers held back, as React Native does with the screen off: only the clock moves. */
+    function screenOff() {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'setInterval', 'clearInterval'] });
+      jest.spyOn(globalThis, 'setInterval').mockImplementation(() => 0 as unknown as ReturnType<typeof setInterval>);
     }
-    expect(reports).toEqual([]);
 
-    jest.advanceTimersByTime(10_000);
-    expect(reports).toEqual([
-      { kind: 'network', message: 'The stream stopped delivering data', player, position: 6000 },
-    ]);
-    expect(player.currentPlaybackState()).toBe('stop');
-  });
+    it('rides out a dip and stops a stall by the status updates alone, with JS timers held back', async () => {
+      screenOff();
+      const { player, fake, reports } = setUp('android');
+      await playing(player, fake);
+      let position = 1;
+      const advance = (seconds: number, status: Parameters<FakeAudioPlayer['emit']>[0] = {}) => {
+        jest.advanceTimersByTime(seconds * 1000);
+        fake.emit({ isLoaded: true, playing: true, currentTime: position, ...status });
+      };
+      for (let second = 0; second < 5; second += 1) {
+        position += 1;
+        advance(1);
+      }
+      // A 5 s dip: one status as it begins, a few as data is retried, then the audio goes on.
+      advance(0.5, { isLoaded: false, isBuffering: true });
+      advance(3, { isLoaded: false, isBuffering: true });
+      advance(1.5, { isLoaded: false, isBuffering: true });
+      position += 0.5;
+      advance(0.5);
+      expect(reports).toEqual([]);
+      expect(fake.calls.filter(([name]) => name === 'replace')).toHaveLength(1);
 
-  it('keeps no watchdog while paused', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-    const { player, fake, reports } = setUp();
-    await playing(player, fake);
-    await player.togglePlayback();
-    jest.advanceTimersByTime(30_000);
-    expect(reports).toEqual([]);
-    expect(player.currentPlaybackState()).toBe('pause');
+      // A stall: statuses keep coming as the player retries, the position stays.
+      advance(0.5, { isLoaded: false, isBuffering: true });
+      advance(9, { isLoaded: false, isBuffering: true });
+      expect(reports).toEqual([]);
+      advance(1.5, { isLoaded: false, isBuffering: true });
+      expect(reports).toEqual([
+        { kind: 'network', message: 'The stream stopped delivering audio', player, position: 1000 * position },
+      ]);
+      expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
+    });
+
+    it.each([
+      [6, 'plays on', []],
+      [21, 'is stopped at 20 s', ['No audio came from the stream']],
+    ] as const)('waits for a first audio %p s after the open: the stream %s', async (firstAudio, _, messages) => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+      const { player, fake, reports } = setUp();
+      const opened = player.openSource(source, liveStreamOptions);
+      await flush();
+      fake.emit({ isBuffering: true, playing: true });
+      for (let second = 0.5; second <= 30; second += 0.5) {
+        jest.advanceTimersByTime(500);
+        if (second >= firstAudio && player.currentPlaybackState() !== 'stop') {
+          fake.emit({ isLoaded: true, playing: true, currentTime: second - firstAudio });
+        }
+      }
+      expect(reports.map((report) => report.message)).toEqual(messages);
+      if (messages.length === 0) {
+        await expect(opened).resolves.toBeUndefined();
+        expect(player.currentPlaybackState()).toBe('play');
+      } else {
+        await expect(opened).rejects.toThrow(messages[0]);
+        expect(player.currentPlaybackState()).toBe('stop');
+      }
+    });
+
+    it('judges a player that goes quiet by the timer, while the screen is on', async () => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+      const { player, fake, reports } = setUp();
+      await playing(player, fake);
+      fake.emit({ isLoaded: true, playing: true, currentTime: 1.5 });
+      jest.advanceTimersByTime(9500);
+      expect(reports).toEqual([]);
+      jest.advanceTimersByTime(500);
+      expect(reports.map((report) => report.message)).toEqual(['The stream stopped delivering audio']);
+    });
+
+    it('counts no pause or stop as a fault, however long', async () => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+      const { player, fake, reports } = setUp();
+      await playing(player, fake);
+      await player.togglePlayback();
+      fake.emit({ isLoaded: true, playing: false, currentTime: 1 });
+      jest.advanceTimersByTime(30_000);
+      fake.emit({ isLoaded: true, playing: false, currentTime: 1 });
+      expect(player.currentPlaybackState()).toBe('pause');
+
+      const resumed = player.togglePlayback();
+      await player.stopPlayback();
+      await resumed;
+      jest.advanceTimersByTime(30_000);
+      fake.emit({ isLoaded: true, playing: false, currentTime: 0 });
+      expect(reports).toEqual([]);
+      expect(player.currentPlaybackState()).toBe('stop');
+    });
   });
 });

@@ -9,15 +9,11 @@ import {
 import { Platform } from 'react-native';
 
 import { definePlayer, PlaybackFault } from './playerCore';
-import { createStallWatchdog } from './stallWatchdog';
-import type { AudioPlayer, MediaSource, OpenOptions, TrackInfo } from './types';
+import type { AudioPlayer, TrackInfo } from './types';
 
 // The notification offers what the platform allows: play/pause only. expo-audio shows no stop button, no seek bar
 // for a live stream, and never previous/next.
 const lockScreenOptions = { isLiveStream: true, showSeekForward: false, showSeekBackward: false };
-
-// expo-audio tells nothing of the data received, only the position: it stops once the buffer has run dry.
-const positionStallMs = 4000;
 
 /** A local file: bundled-asset artwork does not show in Android release builds otherwise. */
 async function localArtworkUrl(artwork: TrackInfo['artwork']): Promise<string> {
@@ -31,119 +27,76 @@ async function localArtworkUrl(artwork: TrackInfo['artwork']): Promise<string> {
  */
 export function createPlayer(): AudioPlayer {
   const native = createAudioPlayer(null, { keepAudioSessionActive: true });
-  return definePlayer(({ values: { playbackState, playing, buffering }, report: toHook }) => {
-    let source: MediaSource | undefined;
-    let options: OpenOptions | undefined;
+  return definePlayer((core) => {
     let metadata: AudioMetadata | undefined;
-    // What the app asked for last; status updates are read against it.
-    let intent: 'play' | 'pause' | 'stop' = 'stop';
-    // The same error string comes with many status updates: each is reported once per opening.
-    let reported = new Set<string>();
-    let opening: { resolve: () => void; reject: (error: Error) => void } | undefined;
+    // What the lock screen was given, once its controls are registered. expo-audio 56 adds another set of iOS
+    // remote-command handlers at each registration and never removes one: two sets turn one headset press into a
+    // pause and a play. So they are registered once, and only the metadata changes after that.
+    let lockScreen: AudioMetadata | undefined;
+    let position = 0;
     let wasPlaying = false;
+    let wasBuffering = false;
 
-    const watchdog = createStallWatchdog(
-      () => native.currentTime,
-      () => report(new PlaybackFault('network', 'The stream stopped delivering data')),
-      positionStallMs,
-    );
-
-    function settleOpening(error?: Error): void {
-      const pending = opening;
-      opening = undefined;
-      if (error === undefined) {
-        pending?.resolve();
-      } else {
-        pending?.reject(error);
+    function showOnLockScreen(shown: AudioMetadata): void {
+      if (lockScreen === undefined) {
+        native.setActiveForLockScreen(true, shown, lockScreenOptions);
+      } else if (lockScreen !== shown) {
+        native.updateLockScreenMetadata(shown);
       }
+      lockScreen = shown;
     }
 
-    function report(fault: PlaybackFault): void {
-      if (intent === 'stop' || reported.has(fault.message)) {
-        return;
-      }
-      reported.add(fault.message);
-      watchdog.stop();
-      settleOpening(fault);
-      toHook(fault, native.currentTime);
-    }
-
-    function halt(): void {
-      intent = 'stop';
-      watchdog.stop();
-      native.pause();
-      native.clearLockScreenControls();
-      playing.set(false);
-      buffering.set(false);
-      playbackState.set('stop');
-      settleOpening();
-    }
-
-    function openLive(): Promise<void> {
-      if (source === undefined) {
-        return Promise.reject(new Error('No source has been opened'));
-      }
-      settleOpening();
-      intent = 'play';
-      reported = new Set();
-      try {
-        native.replace({ uri: source.uri, headers: source.headers });
-        native.play();
-      } catch (error) {
-        halt();
-        return Promise.reject(error);
-      }
-      if (options?.showNotification && metadata !== undefined) {
-        native.setActiveForLockScreen(true, metadata, lockScreenOptions);
-      }
-      buffering.set(true);
-      watchdog.start();
-      return new Promise((resolve, reject) => {
-        opening = { resolve, reject };
-      });
-    }
-
-    function pause(): void {
-      if (intent !== 'play') {
-        return;
-      }
-      intent = 'pause';
-      watchdog.stop();
-      native.pause();
-      playing.set(false);
-      buffering.set(false);
-      playbackState.set('pause');
-      settleOpening();
+    /** The artwork follows when it is ready; without it the lock screen shows the title alone. */
+    function fetchArtwork(shown: AudioMetadata, artwork: TrackInfo['artwork']): void {
+      localArtworkUrl(artwork).then(
+        (artworkUrl) => {
+          if (metadata !== shown) {
+            return;
+          }
+          metadata = { ...shown, artworkUrl };
+          if (lockScreen !== undefined) {
+            showOnLockScreen(metadata);
+          }
+        },
+        () => {},
+      );
     }
 
     function onStatus(status: AudioStatus): void {
       const turnedOn = status.playing && !wasPlaying;
       const turnedOff = !status.playing && wasPlaying;
+      const rebuffered = wasBuffering && !status.isBuffering;
       wasPlaying = status.playing;
-      if (turnedOn && intent !== 'play' && source !== undefined) {
-        // Resumed from the notification or the lock screen: the native player plays on from its stale buffer.
-        // Go to the live point instead; a fault there reaches the error hook.
-        openLive().catch(() => {});
+      wasBuffering = status.isBuffering;
+      position = status.currentTime;
+      if (turnedOn && core.resumedBySystem()) {
         return;
       }
+      // Before the faults: the stop a fault brings about comes after this status was sent.
+      core.playerPlaying(status.playing);
       if (status.error) {
-        report(new PlaybackFault('player', status.error));
-      } else if (status.didJustFinish && intent === 'play') {
-        report(new PlaybackFault('network', 'The live stream ended'));
+        core.fault(new PlaybackFault('player', status.error));
+      } else if (status.didJustFinish) {
+        core.streamEnded();
       }
-      playing.set(intent === 'play' && status.playing);
-      if (intent !== 'play') {
+      if (!core.wantsPlayback) {
         return;
       }
-      buffering.set(status.isBuffering);
+      // These updates go on arriving with the screen off, when React Native holds JS timers back.
+      core.audioPosition(status.currentTime);
+      core.playerBuffering(status.isBuffering);
       if (status.isLoaded) {
-        settleOpening();
+        core.streamOpened();
       }
       if (status.playing) {
-        playbackState.set('play');
+        core.audioStarted();
+        if (rebuffered && Platform.OS === 'android') {
+          // expo-audio 56 gives up the audio focus whenever the player stops, rebuffering included, and asks for it
+          // again only in play(): without it the radio would play on over a call.
+          native.play();
+        }
       } else if (turnedOff && status.isLoaded && !status.isBuffering) {
-        // Paused from the notification or by the system (a call, say).
-        pause();
+        core.pausedBySystem();
       }
     }
 
@@ -151,28 +104,57 @@ export function createPlayer(): AudioPlayer {
 
     return {
       async prepare(next, opts) {
-        source = next;
-        options = opts;
+        if (opts.showNotification) {
+          const { title, artist, album, artwork } = next.trackInfo;
+          const shown = { title, artist, albumTitle: album };
+          metadata = shown;
+          // The start does not wait for the artwork, nor fail with it.
+          fetchArtwork(shown, artwork);
+          if (Platform.OS === 'android') {
+            // expo-audio needs it for the notification's media controls on Android 13+; playback does not wait.
+            void requestNotificationPermissionsAsync();
+          }
+        }
         await setAudioModeAsync({
           playsInSilentMode: true,
           shouldPlayInBackground: opts.playInBackground,
           interruptionMode: 'doNotMix',
         });
-        if (opts.showNotification) {
-          if (Platform.OS === 'android') {
-            // expo-audio needs it for the notification's media controls on Android 13+; playback does not wait.
-            void requestNotificationPermissionsAsync();
-          }
-          const { title, artist, album, artwork } = next.trackInfo;
-          metadata = { title, artist, albumTitle: album, artworkUrl: await localArtworkUrl(artwork) };
+      },
+      open(source, options) {
+        if (Platform.OS === 'ios') {
+          // On iOS, replacing the source of a playing player plays the new one once it is ready, even if the app
+          // has paused it in the meantime.
+          native.pause();
+        }
+        native.replace({ uri: source.uri, headers: source.headers });
+        native.play();
+        // Reports still on their way are about the old source: a pause there is not the system's.
+        wasPlaying = false;
+        wasBuffering = false;
+        position = 0;
+        if (options.showNotification && metadata !== undefined) {
+          showOnLockScreen(metadata);
         }
       },
-      openLive,
-      pause,
-      halt,
+      pause() {
+        native.pause();
+      },
+      halt() {
+        native.pause();
+        // On Android the notification goes with the controls, and registering them at the next start adds no second
+        // set of handlers. On iOS the registration is kept (see above): the lock screen goes on showing the station,
+        // paused.
+        if (Platform.OS === 'android') {
+          native.clearLockScreenControls();
+          lockScreen = undefined;
+        }
+      },
       applyVolume(level) {
         native.volume = level;
       },
+      // The status's own: reading the native player's blocks Android's main thread.
+      position: () => position,
     };
   });
 }

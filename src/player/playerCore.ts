@@ -1,4 +1,5 @@
 import { createObservable } from './observable';
+import { createStreamHealth, type StreamFailure } from './streamHealth';
 import type { AudioPlayer, ErrorReport, MediaSource, OpenOptions, PlaybackState } from './types';
 
 /** The four values every player publishes, at their starting values. */
@@ -24,69 +25,297 @@ export class PlaybackFault extends Error {
   }
 }
 
+/**
+ * The shared part of a player, handed to a platform's adapter: the app's commands, and what the adapter tells of the
+ * platform's player. Each report is read against what the app asked for last (play, pause or stop), so an adapter
+ * only passes on what it sees.
+ */
 export interface PlayerCore {
   readonly values: PlayerValues;
-  /** Hands a fault to the error hook. */
-  report(fault: PlaybackFault, positionSeconds: number): void;
+  /** Whether the app's last command was a start. */
+  readonly wantsPlayback: boolean;
+  /** Opens the stream afresh, at its live point, and plays it. */
+  start(): Promise<void>;
+  pause(): void;
+  stop(): void;
+  /** The platform's player plays, or not. */
+  playerPlaying(on: boolean): void;
+  /** Where the audio has got, in seconds, as the platform's player reports it. */
+  audioPosition(seconds: number): void;
+  /** The platform's player waits for data, or not. */
+  playerBuffering(on: boolean): void;
+  /** Audio comes out. */
+  audioStarted(): void;
+  /** The source is open: the pending open completes. */
+  streamOpened(): void;
+  /** The platform paused playback by itself (its notification, a call, a lost output). */
+  pausedBySystem(): void;
+  /**
+   * The platform's player started playing by itself. Behind the app's pause or stop (its notification's or lock
+   * screen's play) the stream is re-opened at the live point; a report sent before the app's command took effect is
+   * ignored. Returns whether it re-opens, in which case the rest of the platform's report is about the old stream.
+   */
+  resumedBySystem(): boolean;
+  /** The live stream came to an end: a fault while it should play. */
+  streamEnded(): void;
+  fault(fault: PlaybackFault): void;
 }
 
 /** What a platform's player does; the shared part turns it into an `AudioPlayer`. */
 export interface PlayerControls {
   /** Takes in the source and its options, before any auto start. */
   prepare(source: MediaSource, options: OpenOptions): Promise<void> | void;
-  /** Opens the stream afresh, at its live point, and plays it. */
-  openLive(): Promise<void>;
+  /**
+   * Opens the stream afresh, at its live point, and plays it. A returned promise is the platform's answer to the
+   * start: it resolves once audio plays (the open then completes) and rejects when the platform refuses to play.
+   */
+  open(source: MediaSource, options: OpenOptions): Promise<void> | void;
   pause(): void;
   halt(): void;
   applyVolume(level: number): void;
+  /** The playback position, in seconds, as last known. */
+  position(): number;
+  /**
+   * Reads the position afresh, for the health check's timer, where the platform answers at once. Without it the
+   * timer only judges the positions the adapter reports.
+   */
+  readPosition?(): number;
 }
 
 export function clampVolume(level: number): number {
   return Math.min(1, Math.max(0, level));
 }
 
+// Faults of a start nobody waits for (the notification's play, say) reach the error hook; nothing else is owed.
+const ignore = () => {};
+
+const healthCheckEveryMs = 500;
+
+const healthFaults: Record<StreamFailure, string> = {
+  'no-audio': 'No audio came from the stream',
+  stalled: 'The stream stopped delivering audio',
+};
+
+// Monotonic: a change of the wall clock must not pass for a stall.
+const now = () => performance.now();
+
 export function definePlayer(build: (core: PlayerCore) => PlayerControls): AudioPlayer {
   const values = createPlayerValues();
+  const { playbackState, playing, buffering, volumeLevel } = values;
   // Without a hook of the app's own, a faulty player stops, so it never claims to play a dead stream.
   let hook: (report: ErrorReport) => void = (report) => void report.player.stopPlayback();
-  const controls = build({
+  let source: MediaSource | undefined;
+  let options: OpenOptions | undefined;
+  // What the app asked for last; everything the platform reports is read against it.
+  let intent: PlaybackState = 'stop';
+  // Counts opens, so that the outcome of an older connection cannot settle a newer one.
+  let attempts = 0;
+  let opening: { attempt: number; resolve: () => void; reject: (error: Error) => void } | undefined;
+  // The same fault may come again and again: each message is reported once per open.
+  let reported = new Set<string>();
+  // Whether the platform's player has been seen not playing since the app's last pause or stop: a "playing" report
+  // before that was sent before the command took effect.
+  let offSinceHold = false;
+  let healthTimer: ReturnType<typeof setInterval> | undefined;
+
+  function settle(error?: Error): void {
+    const pending = opening;
+    opening = undefined;
+    if (error === undefined) {
+      pending?.resolve();
+    } else {
+      pending?.reject(error);
+    }
+  }
+
+  function fault(error: PlaybackFault): void {
+    if (intent === 'stop' || reported.has(error.message)) {
+      return;
+    }
+    reported.add(error.message);
+    unwatch();
+    settle(error);
+    hook({ kind: error.kind, message: error.message, player, position: Math.round(controls.position() * 1000) });
+  }
+
+  /**
+   * Judges the stream's health while it should play. The timer is only a backstop where the platform's reports go
+   * quiet (a stalled player may send none); with the screen off, where React Native holds JS timers back, the
+   * platform's own reports carry the judgement.
+   */
+  function watch(): void {
+    unwatch();
+    health.opened();
+    healthTimer = setInterval(() => {
+      const position = controls.readPosition?.();
+      if (position === undefined) {
+        health.check();
+      } else {
+        health.position(position);
+      }
+    }, healthCheckEveryMs);
+  }
+
+  function unwatch(): void {
+    health.idle();
+    if (healthTimer !== undefined) {
+      clearInterval(healthTimer);
+      healthTimer = undefined;
+    }
+  }
+
+  function hold(next: 'pause' | 'stop'): void {
+    intent = next;
+    offSinceHold = false;
+    unwatch();
+  }
+
+  function halt(): void {
+    hold('stop');
+    controls.halt();
+    playing.set(false);
+    buffering.set(false);
+    playbackState.set('stop');
+    settle();
+  }
+
+  function pause(): void {
+    if (intent !== 'play') {
+      return;
+    }
+    hold('pause');
+    controls.pause();
+    playing.set(false);
+    buffering.set(false);
+    playbackState.set('pause');
+    settle();
+  }
+
+  function openLive(): Promise<void> {
+    if (source === undefined || options === undefined) {
+      return Promise.reject(new Error('No source has been opened'));
+    }
+    // A newer open completes the older one.
+    settle();
+    const attempt = ++attempts;
+    intent = 'play';
+    reported = new Set();
+    const opened = new Promise<void>((resolve, reject) => {
+      opening = { attempt, resolve, reject };
+    });
+    let answer: Promise<void> | void;
+    try {
+      answer = controls.open(source, options);
+    } catch (error) {
+      settle(error as Error);
+      halt();
+      return opened;
+    }
+    buffering.set(true);
+    watch();
+    answer?.then(
+      () => {
+        if (attempt === attempts) {
+          settle();
+        }
+      },
+      (error: Error) => {
+        // Refused outright (autoplay without a gesture, say): nothing plays, so show stopped. A fault, a pause, a
+        // stop or a newer open has settled this open already.
+        if (opening?.attempt === attempt) {
+          settle(error);
+          halt();
+        }
+      },
+    );
+    return opened;
+  }
+
+  const core: PlayerCore = {
     values,
-    report(fault, positionSeconds) {
-      hook({ kind: fault.kind, message: fault.message, player, position: Math.round(positionSeconds * 1000) });
+    get wantsPlayback() {
+      return intent === 'play';
     },
-  });
+    start: openLive,
+    pause,
+    stop: halt,
+    playerPlaying(on) {
+      if (!on) {
+        offSinceHold = true;
+      }
+      playing.set(intent === 'play' && on);
+    },
+    audioPosition(seconds) {
+      health.position(seconds);
+    },
+    playerBuffering(on) {
+      if (intent === 'play') {
+        buffering.set(on);
+      }
+    },
+    audioStarted() {
+      if (intent === 'play') {
+        playbackState.set('play');
+      }
+    },
+    streamOpened() {
+      if (intent === 'play') {
+        settle();
+      }
+    },
+    pausedBySystem: pause,
+    resumedBySystem() {
+      if (intent === 'play' || !offSinceHold || source === undefined) {
+        return false;
+      }
+      openLive().catch(ignore);
+      return true;
+    },
+    streamEnded() {
+      if (intent === 'play') {
+        fault(new PlaybackFault('network', 'The live stream ended'));
+      }
+    },
+    fault,
+  };
+
+  const controls = build(core);
+  const health = createStreamHealth(now, (failure) => fault(new PlaybackFault('network', healthFaults[failure])));
+
   const player: AudioPlayer = {
     ...values,
     async setErrorHook(next) {
       hook = next;
     },
-    async openSource(source, options) {
+    async openSource(next, opts) {
+      source = next;
+      options = opts;
       // Not a tick later than needed: browsers let play() start sound only close to the listener's gesture.
-      const prepared = controls.prepare(source, options);
+      const prepared = controls.prepare(next, opts);
       if (prepared !== undefined) {
         await prepared;
       }
-      if (options.autoStart) {
-        await controls.openLive();
+      if (opts.autoStart) {
+        await openLive();
       }
     },
-    startPlayback: () => controls.openLive(),
+    startPlayback: openLive,
     async togglePlayback() {
-      if (values.playing.value) {
-        controls.pause();
+      if (playing.value) {
+        pause();
       } else {
-        await controls.openLive();
+        await openLive();
       }
     },
     async stopPlayback() {
-      controls.halt();
+      halt();
     },
     async setPlayerVolume(level) {
       const volume = clampVolume(level);
       controls.applyVolume(volume);
-      values.volumeLevel.set(volume);
+      volumeLevel.set(volume);
     },
-    currentPlaybackState: () => values.playbackState.value,
+    currentPlaybackState: () => playbackState.value,
   };
   return player;
 }

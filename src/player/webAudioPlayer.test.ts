@@ -17,8 +17,6 @@ class FakeAudioElement implements MediaElementPort {
   /** Every address assigned, one per connection opened. */
   readonly connections: string[] = [];
   blockAutoplay = false;
-  /** Where the data received so far reaches, in seconds of audio; undefined before any has come. */
-  receivedUntil: number | undefined;
   private source = '';
   private level = 1;
   private pendingPlay: { resolve: () => void; reject: (error: Error) => void } | undefined;
@@ -33,16 +31,10 @@ class FakeAudioElement implements MediaElementPort {
     this.connections.push(address);
     this.error = null;
     this.currentTime = 0;
-    this.receivedUntil = undefined;
     // Loading a new resource pauses silently and aborts a pending play().
     this.paused = true;
     this.rejectPendingPlay(new DOMException('The play() request was interrupted by a new load request.', 'AbortError'));
     this.fire('loadstart');
-  }
-
-  get buffered() {
-    const until = this.receivedUntil;
-    return { length: until === undefined ? 0 : 1, end: () => until ?? 0 };
   }
 
   get volume(): number {
@@ -252,48 +244,78 @@ describe('web player', () => {
     expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
   });
 
-  it('stops a stream whose data stops coming before the audio already buffered has played out', async () => {
+  it.each([
+    [5, 'plays on over the same connection', []],
+    [8, 'plays on over the same connection', []],
+    [12, 'is stopped 10 s after the audio stood still', ['The stream stopped delivering audio']],
+  ])('judges a %p s dip by the audio position alone: the stream %s', async (dip, _, messages) => {
     jest.useFakeTimers();
     const { element, player, reports } = setUp();
     await playing(player, element);
-    for (let second = 1; second <= 5; second += 1) {
-      element.currentTime = second;
-      element.receivedUntil = second + 4;
-      jest.advanceTimersByTime(1000);
+    const start = Date.now();
+    // Chromium fires 'waiting' and 'stalled' in a dip and retries on its own; only the position tells.
+    const at = (second: number) => (second <= 10 ? second : Math.max(10, second - dip));
+    for (let tenth = 1; tenth <= 300 && player.currentPlaybackState() === 'play'; tenth += 1) {
+      element.currentTime = at(tenth / 10);
+      if (tenth === 101) {
+        element.fire('waiting');
+        element.fire('stalled');
+      } else if (tenth === (10 + dip) * 10 + 1) {
+        element.startPlaying();
+      }
+      jest.advanceTimersByTime(100);
     }
-    // The stream goes silent: Chromium fires waiting and stalled later, never error, and retries on its own.
-    for (let second = 6; second <= 7; second += 1) {
-      element.currentTime = second;
-      jest.advanceTimersByTime(1000);
+    expect(reports.map((report) => report.message)).toEqual(messages);
+    if (messages.length === 0) {
+      expect(element.connections).toEqual([source.uri]);
+      expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
+    } else {
+      // 10 s after the last reading that showed progress, at the next one.
+      expect(reports[0].position).toBe(10_000);
+      expect(Date.now() - start).toBeGreaterThanOrEqual(20_000);
+      expect(Date.now() - start).toBeLessThanOrEqual(20_600);
+      expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
     }
-    expect(reports).toEqual([]);
-
-    jest.advanceTimersByTime(1000);
-    expect(reports).toEqual([
-      { kind: 'network', message: 'The stream stopped delivering data', player, position: 7000 },
-    ]);
-    expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
   });
 
-  it('goes by the position where the browser reports no buffered data', async () => {
+  it.each([
+    [6, []],
+    [21, ['No audio came from the stream']],
+  ])('waits 20 s for the first audio: audio %p s after the open → faults %p', async (firstAudio, messages) => {
     jest.useFakeTimers();
     const { element, player, reports } = setUp();
-    await playing(player, element);
-    for (let second = 1; second <= 10; second += 1) {
-      element.currentTime = second;
-      jest.advanceTimersByTime(1000);
+    const opened = player.openSource(source, liveStreamOptions);
+    const start = Date.now();
+    for (let tenth = 1; tenth <= 300 && reports.length === 0; tenth += 1) {
+      jest.advanceTimersByTime(100);
+      if (tenth === firstAudio * 10) {
+        element.startPlaying();
+      }
+      element.currentTime = Math.max(0, tenth / 10 - firstAudio);
     }
-    expect(reports).toEqual([]);
-    jest.advanceTimersByTime(4000);
-    expect(reports).toHaveLength(1);
+    expect(reports.map((report) => report.message)).toEqual(messages);
+    if (messages.length === 0) {
+      await expect(opened).resolves.toBeUndefined();
+      expect(player.currentPlaybackState()).toBe('play');
+    } else {
+      await expect(opened).rejects.toThrow(messages[0]);
+      expect(Date.now() - start).toBe(20_000);
+    }
+    expect(element.connections).toEqual([source.uri]);
   });
 
-  it('also stops an open that never gets any data', async () => {
+  it("starts a new wait at the app's own re-open", async () => {
     jest.useFakeTimers();
     const { player, reports } = setUp();
     const opened = player.openSource(source, liveStreamOptions);
-    jest.advanceTimersByTime(5000);
-    await expect(opened).rejects.toThrow('The stream stopped delivering data');
+    jest.advanceTimersByTime(15_000);
+    await player.togglePlayback();
+    await opened;
+    const reopened = player.togglePlayback();
+    jest.advanceTimersByTime(19_500);
+    expect(reports).toEqual([]);
+    jest.advanceTimersByTime(500);
+    await expect(reopened).rejects.toThrow('No audio came from the stream');
     expect(reports).toHaveLength(1);
   });
 

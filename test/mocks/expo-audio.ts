@@ -12,6 +12,7 @@ export type RecordedCall =
   | ['pause']
   | ['replace', AudioSource]
   | ['setActiveForLockScreen', boolean, AudioMetadata | undefined, AudioLockScreenOptions | undefined]
+  | ['updateLockScreenMetadata', AudioMetadata]
   | ['clearLockScreenControls'];
 
 const idleStatus: AudioStatus = {
@@ -62,6 +63,10 @@ export class FakeAudioPlayer {
 
   setActiveForLockScreen(active: boolean, metadata?: AudioMetadata, options?: AudioLockScreenOptions): void {
     this.calls.push(['setActiveForLockScreen', active, metadata, options]);
+  }
+
+  updateLockScreenMetadata(metadata: AudioMetadata): void {
+    this.calls.push(['updateLockScreenMetadata', metadata]);
   }
 
   clearLockScreenControls(): void {

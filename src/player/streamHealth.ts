@@ -1,0 +1,77 @@
+/** How long a stream may go without audio progress before it counts as failed, in milliseconds. */
+export interface StreamHealthLimits {
+  /** From the open to the first audio: mobile links and iOS, which buffers ahead, often take several seconds. */
+  firstAudioMs: number;
+  /** Once audio has played: a dip shorter than this rides on the buffered audio and the same connection. */
+  stallMs: number;
+}
+
+export const streamHealthLimits: StreamHealthLimits = { firstAudioMs: 20_000, stallMs: 10_000 };
+
+export type StreamFailure = 'no-audio' | 'stalled';
+
+export interface StreamHealth {
+  /** The app opened the stream afresh: a new wait for the first audio begins. */
+  opened(): void;
+  /** Playback is not wanted (paused, stopped, or failed already): nothing counts until the next open. */
+  idle(): void;
+  /** A reading of the audio position, in seconds, judged at once. */
+  position(seconds: number): void;
+  /** Judges at the current time, without a new reading. */
+  check(): void;
+}
+
+type Phase =
+  | { name: 'idle' }
+  | { name: 'opening'; since: number; last: number | undefined }
+  | { name: 'playing'; movedAt: number; last: number };
+
+/**
+ * Judges a live stream by its audio progress alone, never by the data received: players go on receiving (or
+ * retrying) while nothing is heard, and buffered audio goes on playing while no data comes. `onFailure` is called at
+ * most once per open, at the first reading or check past a limit; a reading that shows progress is never a failure,
+ * however late it comes.
+ */
+export function createStreamHealth(
+  now: () => number,
+  onFailure: (failure: StreamFailure) => void,
+  limits: StreamHealthLimits = streamHealthLimits,
+): StreamHealth {
+  let phase: Phase = { name: 'idle' };
+
+  function check(): void {
+    const at = now();
+    let failure: StreamFailure | undefined;
+    if (phase.name === 'opening' && at - phase.since >= limits.firstAudioMs) {
+      failure = 'no-audio';
+    } else if (phase.name === 'playing' && at - phase.movedAt >= limits.stallMs) {
+      failure = 'stalled';
+    }
+    if (failure !== undefined) {
+      phase = { name: 'idle' };
+      onFailure(failure);
+    }
+  }
+
+  return {
+    opened() {
+      phase = { name: 'opening', since: now(), last: undefined };
+    },
+    idle() {
+      phase = { name: 'idle' };
+    },
+    position(seconds) {
+      if (phase.name === 'idle') {
+        return;
+      }
+      if (phase.last !== undefined && seconds > phase.last) {
+        phase = { name: 'playing', movedAt: now(), last: seconds };
+        return;
+      }
+      // The first reading, the same position, or one further back (a new connection's clock) is no progress.
+      phase.last = seconds;
+      check();
+    },
+    check,
+  };
+}
