@@ -7,12 +7,13 @@ import { sharedConnectivity } from '@/connectivity/useConnectivityStatus';
 import { GestureRoot } from '@/lib/platform/GestureRoot';
 import { AppProviders } from './AppProviders';
 import { Home } from './Home';
-import { appPlayer, startOnce } from './startup';
+import { getAppPlayer } from '@/player/appPlayer';
+import { startOnce } from './startup';
 
 export const appTitle = 'orvel Media';
 
 export function App() {
-  const player = appPlayer();
+  const player = getAppPlayer();
   useEffect(() => startOnce(player), [player]);
   return (
     <GestureRoot style={styles.root}>

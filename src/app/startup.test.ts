@@ -23,9 +23,4 @@ describe('start-up', () => {
     await Promise.resolve();
     expect(first.openSource).toHaveBeenCalledTimes(1);
   });
-
-  it('hands out one player for the life of the process', () => {
-    const { appPlayer } = startupModule();
-    expect(appPlayer()).toBe(appPlayer());
-  });
 });

@@ -1,17 +1,8 @@
 import { afterFirstFrame } from '@/lib/startup/afterFirstFrame';
 import { afterStreamStart, settleStartup } from '@/lib/startup/startupGate';
-import { createPlayer } from '@/player/createPlayer';
 import { openLiveStream } from '@/player/liveStream';
 import type { AudioPlayer } from '@/player/types';
 import { loadLaterScreens } from './LaterScreen';
-
-let player: AudioPlayer | undefined;
-
-/** The app's one player, created on first use and kept for the life of the process. */
-export function appPlayer(): AudioPlayer {
-  player ??= createPlayer();
-  return player;
-}
 
 let started = false;
 

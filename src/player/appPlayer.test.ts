@@ -1,5 +1,5 @@
 import { createAudioPlayer, createdPlayers, type FakeAudioPlayer, resetFakeAudio } from '@test/mocks/expo-audio';
-import { liveStreamOptions } from '@/app/HomePageState';
+import { liveStreamOptions } from './liveStream';
 import { getAppPlayer } from './appPlayer';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

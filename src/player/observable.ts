@@ -9,7 +9,6 @@ export function createObservable<T>(initial: T): WritableObservable<T> {
   let value = initial;
   const listeners = new Set<(value: T) => void>();
   return {
-    initial,
     get value() {
       return value;
     },

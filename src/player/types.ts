@@ -4,8 +4,6 @@ export type Unsubscribe = () => void;
 
 /** A value the player publishes anew to every listener on change. */
 export interface Observable<T> {
-  /** The value the player started with; a freshly built view shows it before the latest value reaches it. */
-  readonly initial: T;
   /** The latest published value. */
   readonly value: T;
   subscribe(listener: (value: T) => void): Unsubscribe;
