@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { HomePageState } from '@/app/HomePageState';
 import { brandIcons, solidIcons } from '@/config/icons';
@@ -9,6 +9,7 @@ import { PlayerValueView } from '@/player/PlayerValueView';
 import { PlayPauseSlot } from '@/player/PlayPauseSlot';
 import { messengerChatAddress, stationPhoneNumber, stationWhatsAppNumber } from '@/config/station';
 import { black, blue, css, green, theme, transparent, yellow } from '@/config/theme';
+import { BackgroundPicture } from '@/components/BackgroundPicture';
 import { RoundFab } from '@/components/RoundFab';
 import { VolumeSelector } from './VolumeSelector';
 import { Equalizer } from './Equalizer';
@@ -34,7 +35,7 @@ export function RadioScreen({ state }: RadioScreenProps) {
     });
 
   return (
-    <ImageBackground source={require('../../../assets/radiobg.jpg')} resizeMode="stretch" style={styles.page}>
+    <BackgroundPicture source={require('../../../assets/radiobg.jpg')} resizeMode="stretch" style={styles.page}>
       <LinearGradient
         style={styles.overlay}
         colors={overlayColors}
@@ -80,7 +81,7 @@ export function RadioScreen({ state }: RadioScreenProps) {
         </View>
         {_buildCard(radioWaves)}
       </View>
-    </ImageBackground>
+    </BackgroundPicture>
   );
 }
 

@@ -1,5 +1,6 @@
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { BackgroundPicture } from '@/components/BackgroundPicture';
 import { AnimatedBackground } from './AnimatedBackground';
 import { Particles } from './Particles';
 import type { HomePageState } from '@/app/HomePageState';
@@ -24,7 +25,7 @@ export function WelcomeScreen({ state }: { state: HomePageState }) {
     });
 
   return (
-    <ImageBackground source={pictures ? background : undefined} resizeMode="cover" style={styles.page}>
+    <BackgroundPicture source={pictures ? background : undefined} resizeMode="cover" style={styles.page}>
       <AnimatedBackground />
       <Particles numberOfParticles={30} />
       <View style={styles.column}>
@@ -41,7 +42,7 @@ export function WelcomeScreen({ state }: { state: HomePageState }) {
           <PlayPauseSlot player={state.radioPlayer} variant="outlined" />
         </View>
       </View>
-    </ImageBackground>
+    </BackgroundPicture>
   );
 }
 
