@@ -50,6 +50,12 @@ const noClimbingCalls = [
   `CallExpression[callee.object.name='jest'][arguments.0.value=${climbingInSelector}]`,
   `ImportExpression[source.value=${climbingInSelector}]`,
 ].map((selector) => ({ selector, message: climbingMessage }));
+// On the web, ImageBackground sizes its picture by the asset's pixels rather than its box.
+const wholeBoxPictures = {
+  name: 'react-native',
+  importNames: ['ImageBackground'],
+  message: 'Use BackgroundPicture: on the web, ImageBackground sizes its picture by the asset, not its box.',
+};
 const testHelpersOnlyInTests = {
   group: ['@test/*'],
   message: 'Test helpers are for tests: the app does not import @test/.',
@@ -106,6 +112,7 @@ module.exports = defineConfig([
       'coverage/*',
       'test-results/*',
       'playwright-report/*',
+      '.*.building/*',
     ],
   },
   {
@@ -118,9 +125,18 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: boundaryZones }],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: climbing, message: climbingMessage }, testHelpersOnlyInTests] },
+        { paths: [wholeBoxPictures], patterns: [{ regex: climbing, message: climbingMessage }, testHelpersOnlyInTests] },
       ],
       'no-restricted-syntax': ['error', ...noClimbingCalls],
+    },
+  },
+  {
+    files: ['src/components/BackgroundPicture.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: climbing, message: climbingMessage }, testHelpersOnlyInTests] },
+      ],
     },
   },
   {

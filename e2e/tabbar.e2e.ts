@@ -17,11 +17,11 @@ async function notch(page: Page) {
   }, CIRCLE_RADIUS);
 }
 
-/** Horizontal centre of a tab, in the bar's coordinates. */
-async function tabCentre(page: Page, name: string) {
+/** Where a tab is, in the bar's coordinates. */
+async function tabBox(page: Page, name: string) {
   const bar = await page.getByRole('tablist').boundingBox();
   const tab = await page.getByRole('tab', { name, exact: true }).boundingBox();
-  return tab!.x + tab!.width / 2 - bar!.x;
+  return { left: tab!.x - bar!.x, right: tab!.x - bar!.x + tab!.width, centre: tab!.x + tab!.width / 2 - bar!.x };
 }
 
 async function expectSelected(page: Page, name: string) {
@@ -33,10 +33,25 @@ async function expectSelected(page: Page, name: string) {
   }
 }
 
+/**
+ * The hollow and the circle together over the tab: at its centre, except for the end tabs, whose notch keeps in
+ * from the screen's edge while staying over the tab.
+ */
 async function expectNotchUnder(page: Page, name: string) {
-  const centre = await tabCentre(page, name);
-  await expect.poll(async () => Math.abs((await notch(page)).floor - centre)).toBeLessThan(0.5);
-  expect(Math.abs((await notch(page)).circle - centre)).toBeLessThan(0.5);
+  const tab = await tabBox(page, name);
+  await expect
+    .poll(async () => {
+      const { floor, circle } = await notch(page);
+      return Math.abs(floor - circle);
+    })
+    .toBeLessThan(0.5);
+  const { circle } = await notch(page);
+  if (name === labels[0] || name === labels[labels.length - 1]) {
+    expect(circle).toBeGreaterThan(tab.left + CIRCLE_RADIUS);
+    expect(circle).toBeLessThan(tab.right - CIRCLE_RADIUS / 2);
+  } else {
+    expect(Math.abs(circle - tab.centre)).toBeLessThan(0.5);
+  }
 }
 
 test.beforeEach(async ({ page }) => {
@@ -65,19 +80,23 @@ test('a tap selects the tab and slides the notch under it; tapping it again keep
   await expectNotchUnder(page, 'Radio');
 });
 
-test('the notch slides rather than jumps', async ({ page }) => {
-  const start = await tabCentre(page, 'Accueil');
-  const end = await tabCentre(page, 'À propos');
+test('the hollow and the circle slide together rather than jump', async ({ page }) => {
+  const start = (await notch(page)).circle;
   await page.getByRole('tab', { name: 'À propos' }).click();
-  // Sampled on the page's own frames: positions strictly between the two tabs show up on the way.
+  // The outline is drawn at once where the slide ends; what shows moves there.
+  const end = (await notch(page)).floor;
+  // Sampled on the page's own frames: the circle's centre and the hollow's floor as shown.
   const path = await page.getByRole('tablist').evaluate(
     (bar, radius) =>
-      new Promise<number[]>((resolve) => {
-        const seen: number[] = [];
+      new Promise<{ circle: number; floor: number }[]>((resolve) => {
+        const seen: { circle: number; floor: number }[] = [];
         const circle = bar.querySelector<HTMLElement>('[aria-hidden="true"]')!;
+        const outline = bar.querySelector('path')!;
         const began = performance.now();
         const sample = () => {
-          seen.push(new DOMMatrix(getComputedStyle(circle).transform).m41 + radius);
+          const shown = getComputedStyle(outline).getPropertyValue('d');
+          const floor = Number(/C[^C]* ([-\d.]+) [-\d.]+ C/.exec(shown)?.[1]);
+          seen.push({ circle: new DOMMatrix(getComputedStyle(circle).transform).m41 + radius, floor });
           if (performance.now() - began < 800) requestAnimationFrame(sample);
           else resolve(seen);
         };
@@ -85,9 +104,10 @@ test('the notch slides rather than jumps', async ({ page }) => {
       }),
     CIRCLE_RADIUS,
   );
-  const between = path.filter((x) => x > start + 1 && x < end - 1);
+  const between = path.filter(({ circle }) => circle > start + 1 && circle < end - 1);
   expect(between.length).toBeGreaterThan(3);
-  expect(path[path.length - 1]).toBeCloseTo(end, 0);
+  for (const { circle, floor } of path) expect(Math.abs(floor - circle)).toBeLessThan(1);
+  expect(path[path.length - 1].circle).toBeCloseTo(end, 0);
 });
 
 test('a focused tab is activated with Enter', async ({ page }) => {

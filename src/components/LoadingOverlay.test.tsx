@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
 import { blue } from '@/config/theme';
@@ -30,6 +30,9 @@ describe('LoadingOverlay', () => {
     expect(barrier).toHaveStyle({ backgroundColor: '#2196f3', opacity: 0.5 });
     // The veil claims every touch, so nothing reaches the content beneath.
     expect(barrier.props.onStartShouldSetResponder()).toBe(true);
+    // The ring is drawn in another colour than the veil's, or it would vanish into it.
+    const ring = screen.getByRole('progressbar').children[0] as TestInstance;
+    expect(StyleSheet.flatten(ring.props.style).borderTopColor).not.toBe('#2196f3');
   });
 
   test('shows only the content otherwise', async () => {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CircularProgressIndicator } from './CircularProgressIndicator';
-import { css, theme, transparent } from '@/config/theme';
+import { blue, css, transparent } from '@/config/theme';
 
 export interface LoadingOverlayProps {
   /** The content, always the bottom layer, so showing or hiding the veil never recreates it. */
@@ -29,7 +29,7 @@ export function LoadingOverlay({ child, inProgress, opacity, color }: LoadingOve
           />
           <View style={styles.centre} pointerEvents="none">
             <View accessible role="progressbar" aria-label="Chargement">
-              <CircularProgressIndicator strokeWidth={4} color={theme.primary} trackColor={css(transparent)} />
+              <CircularProgressIndicator strokeWidth={4} color={ringColor} trackColor={css(transparent)} />
             </View>
           </View>
         </View>
@@ -37,6 +37,9 @@ export function LoadingOverlay({ child, inProgress, opacity, color }: LoadingOve
     </View>
   );
 }
+
+// The theme's deepest blue: the primary blue itself would vanish into a veil of the same blue.
+const ringColor = css(blue[900]);
 
 const styles = StyleSheet.create({
   stack: { flex: 1 },

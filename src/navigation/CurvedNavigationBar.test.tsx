@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { CurvedNavigationBar } from './CurvedNavigationBar';
-import { CIRCLE_RADIUS, itemCentre } from './curvePath';
+import { CIRCLE_RADIUS, notchCentre } from './curvePath';
 
 const labels = ['Accueil', 'Radio', 'Télévision', 'Émissions', 'Services', 'À propos'];
 const items = labels.map((label) => <Text key={label}>{label[0]}</Text>);
@@ -97,16 +97,18 @@ describe('CurvedNavigationBar slide', () => {
     await render(bar(0, jest.fn()));
     await fireEvent(screen.root!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 50 } } });
     await advance(700);
-    expect(circleCentre()).toBeCloseTo(itemCentre(0, 360, 6), 5);
+    const from = notchCentre(0, 360, 6);
+    const to = notchCentre(4, 360, 6);
+    expect(circleCentre()).toBeCloseTo(from, 5);
 
     await screen.rerender(bar(4, jest.fn()));
     await advance(60);
     // An ease-in start: after a tenth of the time, well under a tenth of the way.
-    expect(circleCentre() - itemCentre(0, 360, 6)).toBeLessThan(0.05 * (itemCentre(4, 360, 6) - itemCentre(0, 360, 6)));
+    expect(circleCentre() - from).toBeLessThan(0.05 * (to - from));
     await advance(240);
     // Symmetric curve: half the time, half the way.
-    expect(circleCentre()).toBeCloseTo(itemCentre(2, 360, 6), -1);
+    expect(circleCentre()).toBeCloseTo((from + to) / 2, -1);
     await advance(310);
-    expect(circleCentre()).toBeCloseTo(itemCentre(4, 360, 6), 5);
+    expect(circleCentre()).toBeCloseTo(to, 5);
   });
 });

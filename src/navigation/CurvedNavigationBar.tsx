@@ -1,8 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { blue, css, theme, yellow } from '@/config/theme';
+import { useKeyDown } from '@/lib/platform/useKeyDown';
 import { SlidingNotch } from './SlidingNotch';
+import { tabKeyAction } from './tabKeys';
 
 export interface CurvedNavigationBarProps {
   /** The selected item. A change made from outside slides the selection there without calling `onTap`. */
@@ -55,8 +57,20 @@ export function CurvedNavigationBar({
 
   const onLayout = (event: LayoutChangeEvent) => setLayoutWidth(event.nativeEvent.layout.width);
 
+  // A keyboard reaches the bar on its selected tab only, and moves between the tabs with the arrows.
+  const list = useRef<View>(null);
+  const tabs = useRef<(View | null)[]>([]);
+  const focused = useRef(selected);
+  useKeyDown(list, (key) => {
+    const action = tabKeyAction(key, focused.current, count);
+    if (action === null) return false;
+    if ('focus' in action) tabs.current[action.focus]?.focus();
+    else tap(action.select);
+    return true;
+  });
+
   return (
-    <View role="tablist" style={[styles.bar, { height, backgroundColor }]} onLayout={onLayout}>
+    <View ref={list} role="tablist" style={[styles.bar, { height, backgroundColor }]} onLayout={onLayout}>
       <SlidingNotch
         selected={selected}
         width={width}
@@ -70,9 +84,16 @@ export function CurvedNavigationBar({
         {items.map((item, i) => (
           <Pressable
             key={i}
+            ref={(tab) => {
+              tabs.current[i] = tab;
+            }}
             role="tab"
             aria-selected={i === selected}
             aria-label={labels[i]}
+            tabIndex={i === selected ? 0 : -1}
+            onFocus={() => {
+              focused.current = i;
+            }}
             onPress={() => tap(i)}
             style={styles.item}
           >

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, {
   Easing,
@@ -9,7 +9,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
-import { barPath, CIRCLE_RADIUS, itemCentre } from './curvePath';
+import { barPath, CIRCLE_RADIUS, notchCentre } from './curvePath';
 import { notchStyles } from './notchStyles';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
@@ -39,20 +39,19 @@ export interface SlidingNotchProps {
 export function SlidingNotch(props: SlidingNotchProps) {
   const { selected, width, height, itemCount, color, circleColor, durationMs, icon, children } = props;
 
-  // The selection's position, fractional while sliding: both the hollow and the circle derive from it.
-  const position = useSharedValue(selected);
+  // Where the hollow and the circle are centred, between two items while sliding: both derive from it.
+  const target = notchCentre(selected, width, itemCount);
+  const centre = useSharedValue(target);
+  const shownSelected = useRef(selected);
   useEffect(() => {
-    position.set(withTiming(selected, { duration: durationMs, easing: EASE_IN_OUT }));
-  }, [position, selected, durationMs]);
+    const slide = shownSelected.current !== selected;
+    shownSelected.current = selected;
+    // A new width alone redraws in place.
+    centre.set(slide ? withTiming(target, { duration: durationMs, easing: EASE_IN_OUT }) : target);
+  }, [centre, selected, target, durationMs]);
 
-  const pathProps = useAnimatedProps(
-    () => ({ d: barPath(position.get(), width, height, itemCount) }),
-    [width, height, itemCount],
-  );
-  const circleStyle = useAnimatedStyle(
-    () => ({ transform: [{ translateX: itemCentre(position.get(), width, itemCount) - CIRCLE_RADIUS }] }),
-    [width, itemCount],
-  );
+  const pathProps = useAnimatedProps(() => ({ d: barPath(centre.get(), width, height, itemCount) }), [width, height, itemCount]);
+  const circleStyle = useAnimatedStyle(() => ({ transform: [{ translateX: centre.get() - CIRCLE_RADIUS }] }));
 
   return (
     <>

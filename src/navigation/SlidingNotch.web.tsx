@@ -1,18 +1,19 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import { easeInOutCss } from '@/lib/motion/cubicBezier';
 import { useReducedMotionAtStart } from '@/lib/motion/reducedMotionAtStart';
-import { barPath, CIRCLE_RADIUS, itemCentre } from './curvePath';
+import { barPath, CIRCLE_RADIUS, notchCentre } from './curvePath';
 import { notchStyles } from './notchStyles';
 import type { SlidingNotchProps } from './SlidingNotch';
 
 const shift = (x: number) => `translateX(${x}px)`;
+const outlineValue = (d: string) => `path("${d}")`;
 
 /**
- * The bar's outline with its hollow, and the circle above it, following the selection. A slide is a transform the
- * browser animates itself from where they were shown: the circle's own, and the outline's, which is drawn a bar's
- * width longer on both sides so that its shift never uncovers an end, and drawn anew once a slide has come to rest.
+ * The bar's outline with its hollow, and the circle above it, following the selection. A slide is an animation the
+ * browser runs itself from where they were shown: the circle's transform, and the outline's shape, which narrows its
+ * hollow near the ends of the bar and so cannot simply be moved.
  */
 export function SlidingNotch(props: SlidingNotchProps) {
   const { selected, width, height, itemCount, color, circleColor, durationMs, icon, children } = props;
@@ -21,50 +22,36 @@ export function SlidingNotch(props: SlidingNotchProps) {
   const slides = useRef<Animation[]>([]);
   // As on devices, where a slide skips to its end when the system asked for less motion at start.
   const reduceMotion = useReducedMotionAtStart();
-  const [restedAt, setRestedAt] = useState(selected);
-  const outlineAt = reduceMotion ? selected : restedAt;
-  const centre = itemCentre(selected, width, itemCount);
-  const outlineCentre = itemCentre(outlineAt, width, itemCount);
-  const shown = useRef({ selected, centre });
+  const centre = notchCentre(selected, width, itemCount);
+  const d = barPath(centre, width, height, itemCount);
+  const shown = useRef({ selected, centre, d });
 
   useLayoutEffect(() => {
     const before = shown.current;
-    shown.current = { selected, centre };
+    shown.current = { selected, centre, d };
     const circleElement = circle.current as unknown as HTMLElement | null;
     const outlineElement = outline.current;
     if (!circleElement || !outlineElement) return;
     const running = slides.current.some((slide) => slide.playState === 'running');
     // A new width alone redraws in place, unless it comes during a slide.
-    if (before.selected === selected && !running) {
-      // At rest, and the outline drawn there: the transform that held it at the end of its slide can go.
-      if (outlineAt === selected) {
-        slides.current.forEach((slide) => slide.cancel());
-        slides.current = [];
-      }
-      return;
-    }
-    // Where the circle is now, part-way through a slide or at rest.
-    const from = running ? new DOMMatrix(getComputedStyle(circleElement).transform).m41 + CIRCLE_RADIUS : before.centre;
+    if (before.selected === selected && !running) return;
+    // Where they are now, part-way through a slide or at rest; read before the running slide is cancelled.
+    const fromCircle = running ? getComputedStyle(circleElement).transform : shift(before.centre - CIRCLE_RADIUS);
+    const fromOutline = running ? getComputedStyle(outlineElement).getPropertyValue('d') : outlineValue(before.d);
     slides.current.forEach((slide) => slide.cancel());
     slides.current = [];
     if (reduceMotion) return;
     const timing = { duration: durationMs, easing: easeInOutCss };
-    const circleSlide = circleElement.animate(
-      [{ transform: shift(from - CIRCLE_RADIUS) }, { transform: shift(centre - CIRCLE_RADIUS) }],
-      timing,
-    );
-    const outlineSlide = outlineElement.animate(
-      [{ transform: shift(from - outlineCentre) }, { transform: shift(centre - outlineCentre) }],
-      { ...timing, fill: 'forwards' },
-    );
-    outlineSlide.onfinish = () => setRestedAt(selected);
-    slides.current = [circleSlide, outlineSlide];
-  }, [selected, centre, outlineAt, outlineCentre, durationMs, reduceMotion]);
+    slides.current = [
+      circleElement.animate([{ transform: fromCircle }, { transform: shift(centre - CIRCLE_RADIUS) }], timing),
+      outlineElement.animate([{ d: fromOutline }, { d: outlineValue(d) }], timing),
+    ];
+  }, [selected, centre, d, durationMs, reduceMotion]);
 
   return (
     <>
       <svg width={width} height={height} style={svgStyle}>
-        <path ref={outline} d={barPath(outlineAt, width, height, itemCount, width)} fill={color} />
+        <path ref={outline} d={d} fill={color} />
       </svg>
       {children}
       <View

@@ -1,4 +1,4 @@
-import { barPath, CIRCLE_RADIUS, HOLLOW_DEPTH, itemCentre } from './curvePath';
+import { barPath, CIRCLE_RADIUS, HOLLOW_DEPTH, itemCentre, notchCentre } from './curvePath';
 
 type Point = { x: number; y: number };
 
@@ -35,75 +35,78 @@ function topEdge(d: string, height: number): Point[] {
   return points.filter((p) => p.y < height);
 }
 
+/** Height of the top edge at `x`, read off the sampled points nearest to it. */
+function edgeAt(points: Point[], x: number): number {
+  return points.reduce((best, p) => (Math.abs(p.x - x) < Math.abs(best.x - x) ? p : best)).y;
+}
+
+const widths = [320, 360, 390, 411, 768];
+const positions = Array.from({ length: 51 }, (_, i) => i / 10);
+
 describe('barPath', () => {
-  const widths = [320, 360, 411, 768];
   const cases = widths.flatMap((width) => [0, 1, 2, 3, 4, 5].map((index) => ({ width, index })));
 
-  test.each(cases)('hollow centred under item $index of a $width-wide bar', ({ width, index }) => {
-    const d = barPath(index, width, 50, 6);
+  test.each(cases)('hollow of a $width-wide bar centred under the notch of item $index', ({ width, index }) => {
+    const centre = notchCentre(index, width, 6);
+    const d = barPath(centre, width, 50, 6);
     const curves = commands(d).filter((c) => c.op === 'C');
     expect(curves).toHaveLength(2);
     const floor = curves[0].points[2];
-    const centre = ((index + 0.5) * width) / 6;
     expect(floor.x).toBeCloseTo(centre, 1);
     expect(floor.y).toBeCloseTo(HOLLOW_DEPTH, 5);
-    // The deepest point of the whole top edge is that floor, and the two sides mirror each other.
+    // The deepest point of the whole top edge is that floor.
     const deepest = Math.max(...topEdge(d, 50).map((p) => p.y));
     expect(deepest).toBeCloseTo(HOLLOW_DEPTH, 5);
-    const rimLeft = commands(d)[1].points[0];
-    const rimRight = curves[1].points[2];
-    expect(centre - rimLeft.x).toBeCloseTo(rimRight.x - centre, 1);
   });
 
-  test.each(cases)('outline of a $width-wide bar with item $index selected is closed and spans the width', ({ width, index }) => {
-    const d = barPath(index, width, 50, 6);
-    const parsed = commands(d);
-    expect(parsed[0].op).toBe('M');
-    expect(parsed[parsed.length - 1].op).toBe('Z');
-    const all = parsed.flatMap((c) => c.points);
-    expect(Math.min(...all.map((p) => p.x))).toBeLessThanOrEqual(0);
-    expect(Math.max(...all.map((p) => p.x))).toBeGreaterThanOrEqual(width);
-    expect(Math.max(...all.map((p) => p.y))).toBe(50);
-    // Closing the outline returns to the start's column, along the bottom edge.
-    const lastPoint = parsed[parsed.length - 2].points[0];
-    expect(lastPoint).toEqual({ x: parsed[0].points[0].x, y: 50 });
+  test.each(widths)('a %i-wide bar keeps its outline on the bar, closed, with flat corners, all along a slide', (width) => {
+    for (const position of positions) {
+      const d = barPath(notchCentre(position, width, 6), width, 50, 6);
+      const parsed = commands(d);
+      expect(parsed[0]).toEqual({ op: 'M', points: [{ x: 0, y: 0 }] });
+      expect(parsed[parsed.length - 1].op).toBe('Z');
+      const all = parsed.flatMap((c) => c.points);
+      expect(Math.min(...all.map((p) => p.x))).toBe(0);
+      expect(Math.max(...all.map((p) => p.x))).toBe(width);
+      expect(Math.max(...all.map((p) => p.y))).toBe(50);
+      // What shows through the hollow never reaches a corner of the bar.
+      const edge = topEdge(d, 50);
+      for (const x of [0, 1, 2, width - 2, width - 1, width]) expect(edgeAt(edge, x)).toBeLessThan(0.5);
+    }
   });
 
-  test.each(widths)('the floating circle clears the hollow in a %i-wide bar', (width) => {
-    const d = barPath(2, width, 50, 6);
-    const centre = { x: itemCentre(2, width, 6), y: 0 };
-    const clearance = Math.min(
-      ...topEdge(d, 50).map((p) => Math.hypot(p.x - centre.x, p.y - centre.y) - CIRCLE_RADIUS),
-    );
-    expect(clearance).toBeGreaterThan(2);
+  test.each(widths)('the floating circle clears the hollow all along a slide in a %i-wide bar', (width) => {
+    for (const position of positions) {
+      const centre = notchCentre(position, width, 6);
+      const clearance = Math.min(
+        ...topEdge(barPath(centre, width, 50, 6), 50).map((p) => Math.hypot(p.x - centre, p.y) - CIRCLE_RADIUS),
+      );
+      expect(clearance).toBeGreaterThan(3);
+    }
   });
 
-  // The browser slides the outline drawn at the selection instead of redrawing it: shifted by the distance between
-  // two positions, it must cover the bar as the outline drawn in between does.
-  test.each([
-    [5, 0.3],
-    [0, 4.2],
-    [3, 2.5],
-  ])('the outline at %p with overhang, shifted back to %p, is the outline drawn there', (target, at) => {
-    const width = 360;
-    const shift = itemCentre(at, width, 6) - itemCentre(target, width, 6);
-    const moved = commands(barPath(target, width, 50, 6, width)).map(({ op, points }) => ({
-      op,
-      points: points.map((p) => ({ x: p.x + shift, y: p.y })),
-    }));
-    const there = commands(barPath(at, width, 50, 6));
-    const curves = (parsed: typeof there) => parsed.filter((c) => c.op === 'C').flatMap((c) => c.points);
-    curves(moved).forEach((p, i) => {
-      expect(p.x).toBeCloseTo(curves(there)[i].x, 1);
-      expect(p.y).toBeCloseTo(curves(there)[i].y, 5);
-    });
-    const xs = moved.flatMap((c) => c.points.map((p) => p.x));
-    expect(Math.min(...xs)).toBeLessThanOrEqual(0);
-    expect(Math.max(...xs)).toBeGreaterThanOrEqual(width);
+  test('the two sides mirror each other away from the ends', () => {
+    const centre = notchCentre(2, 390, 6);
+    const parsed = commands(barPath(centre, 390, 50, 6));
+    const rimLeft = parsed[1].points[0];
+    const rimRight = parsed[3].points[2];
+    expect(centre - rimLeft.x).toBeCloseTo(rimRight.x - centre, 5);
+  });
+});
+
+describe('notchCentre', () => {
+  test.each(widths)('is under the item in the middle of a %i-wide bar, and between two items while sliding', (width) => {
+    for (const position of [1, 2, 3, 4, 2.5]) {
+      expect(notchCentre(position, width, 6)).toBeCloseTo(itemCentre(position, width, 6), 5);
+    }
   });
 
-  test('a fractional position puts the hollow between two items', () => {
-    const floor = commands(barPath(2.5, 360, 50, 6)).filter((c) => c.op === 'C')[0].points[2];
-    expect(floor.x).toBeCloseTo(180, 5);
+  test.each(widths)('keeps the end items of a %i-wide bar over their own tab, as far in as the hollow needs', (width) => {
+    const item = width / 6;
+    const first = notchCentre(0, width, 6);
+    const last = notchCentre(5, width, 6);
+    expect(first).toBeGreaterThanOrEqual(itemCentre(0, width, 6));
+    expect(first).toBeLessThan(item - CIRCLE_RADIUS / 2);
+    expect(last).toBeCloseTo(width - first, 5);
   });
 });

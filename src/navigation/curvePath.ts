@@ -6,9 +6,13 @@
 export const CIRCLE_RADIUS = 24;
 /** Space between the circle and the bottom of the hollow. */
 const HOLLOW_GAP = 6;
-/** Where the curve's control points sit, as fractions of the hollow's half-width: flat at both ends of each side. */
+/** Where the curve's control points sit, as fractions of a side's width: flat at both ends of each side. */
 const RIM_HANDLE = 0.4;
-const FLOOR_HANDLE = 0.5;
+const FLOOR_HANDLE = 0.8;
+/** The narrowest a side of the hollow gets beside an end of the bar: still enough to leave a gap around the circle. */
+const MIN_SIDE = 36;
+/** How much of the bar's flat top edge is left between the hollow and an end of the bar, so its corners stay whole. */
+const EDGE_FLAT = 4;
 
 function itemWidth(width: number, itemCount: number): number {
   'worklet';
@@ -24,10 +28,20 @@ export function itemCentre(position: number, width: number, itemCount: number): 
 /** Depth of the hollow below the bar's top edge, for a bar at least this tall. */
 export const HOLLOW_DEPTH = CIRCLE_RADIUS + HOLLOW_GAP;
 
-/** Half the width of the hollow: never more than one item's width, so narrow bars keep the neighbours' icons clear. */
-function hollowHalfWidth(width: number, itemCount: number): number {
+/** Width of each side of the hollow: never more than one item's width, so narrow bars keep the neighbours' icons clear. */
+function hollowSide(width: number, itemCount: number): number {
   'worklet';
   return Math.min(2 * CIRCLE_RADIUS, itemWidth(width, itemCount));
+}
+
+/**
+ * Where the hollow and the circle are centred for the item at `position`: under the item, except that the end items'
+ * notch keeps far enough from the edge for the hollow to fit on the bar (a few pixels inward on a phone).
+ */
+export function notchCentre(position: number, width: number, itemCount: number): number {
+  'worklet';
+  const margin = Math.min(MIN_SIDE + EDGE_FLAT, hollowSide(width, itemCount), width / 2);
+  return Math.min(Math.max(itemCentre(position, width, itemCount), margin), width - margin);
 }
 
 function num(value: number): string {
@@ -36,26 +50,25 @@ function num(value: number): string {
 }
 
 /**
- * The closed outline of the bar with its hollow centred under `position`: the top edge runs flat, dips in two
- * mirrored curves to the hollow's floor and back, then the outline closes along the right, bottom and left edges.
- * It always spans at least [0, width], also when the hollow reaches past an end of the bar, and `overhang` further
- * on both sides for an outline that is moved sideways as a whole.
+ * The closed outline of the bar with its hollow centred at `centre` (a `notchCentre`): the top edge runs flat, dips
+ * in two curves to the hollow's floor and back, then the outline closes along the right, bottom and left edges. Near
+ * an end, the side towards it narrows to the room left, so the outline never leaves [0, width] and its top edge
+ * stays flat at both ends.
  */
-export function barPath(position: number, width: number, height: number, itemCount: number, overhang = 0): string {
+export function barPath(centre: number, width: number, height: number, itemCount: number): string {
   'worklet';
-  const cx = itemCentre(position, width, itemCount);
-  const half = hollowHalfWidth(width, itemCount);
+  const side = hollowSide(width, itemCount);
+  const left = Math.max(0, Math.min(side, centre - EDGE_FLAT));
+  const right = Math.max(0, Math.min(side, width - EDGE_FLAT - centre));
   const depth = Math.min(HOLLOW_DEPTH, height);
-  const left = Math.min(0, cx - half) - overhang;
-  const right = Math.max(width, cx + half) + overhang;
   return (
-    `M${num(left)},0` +
-    `L${num(cx - half)},0` +
-    `C${num(cx - half + RIM_HANDLE * half)},0 ${num(cx - FLOOR_HANDLE * half)},${num(depth)} ${num(cx)},${num(depth)}` +
-    `C${num(cx + FLOOR_HANDLE * half)},${num(depth)} ${num(cx + half - RIM_HANDLE * half)},0 ${num(cx + half)},0` +
-    `L${num(right)},0` +
-    `L${num(right)},${num(height)}` +
-    `L${num(left)},${num(height)}` +
+    'M0,0' +
+    `L${num(centre - left)},0` +
+    `C${num(centre - left + RIM_HANDLE * left)},0 ${num(centre - FLOOR_HANDLE * left)},${num(depth)} ${num(centre)},${num(depth)}` +
+    `C${num(centre + FLOOR_HANDLE * right)},${num(depth)} ${num(centre + right - RIM_HANDLE * right)},0 ${num(centre + right)},0` +
+    `L${num(width)},0` +
+    `L${num(width)},${num(height)}` +
+    `L0,${num(height)}` +
     'Z'
   );
 }

@@ -1,6 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { brandIcons, solidIcons } from '@/config/icons';
 import { telAddress, whatsAppChatAddress } from '@/lib/links/handOverAddresses';
@@ -9,6 +9,7 @@ import { useResumeIfIdle } from '@/player/playerHooks';
 import { PlayPauseSlot } from '@/player/PlayPauseSlot';
 import { messengerChatAddress, stationPhoneNumber, stationWhatsAppNumber } from '@/config/station';
 import { black, blue, css, green, theme, transparent, yellow } from '@/config/theme';
+import { BackgroundPicture } from '@/components/BackgroundPicture';
 import { Button } from '@/components/Button';
 import { EqualizerSlot } from './EqualizerSlot';
 import { PlayerVolume } from './PlayerVolume';
@@ -30,7 +31,7 @@ export function RadioScreen() {
   };
 
   return (
-    <ImageBackground source={require('@assets/radiobg.jpg')} resizeMode="stretch" style={styles.page}>
+    <BackgroundPicture source={require('@assets/radiobg.jpg')} resizeMode="stretch" style={styles.page}>
       <LinearGradient
         style={styles.overlay}
         colors={overlayColors}
@@ -72,7 +73,7 @@ export function RadioScreen() {
         </View>
         <WaveCard config={radioWaves} />
       </View>
-    </ImageBackground>
+    </BackgroundPicture>
   );
 }
 

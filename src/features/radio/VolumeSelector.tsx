@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 
 import { blue, css, neumorphic, red } from '@/config/theme';
+import { useKeyDown } from '@/lib/platform/useKeyDown';
 import { VolumeDragArea } from './VolumeDragArea';
-import { clampLevel, levelAt, levelPercent, steppedLevel } from './volumeMath';
+import { clampLevel, levelAt, levelForKey, levelPercent, steppedLevel } from './volumeMath';
 
 export interface VolumeSelectorProps {
   /** The level to show, from 0 (silent) to 1 (full); shown clamped into that range. */
@@ -29,12 +30,23 @@ export function VolumeSelector({ volume, onVolumeChanged }: VolumeSelectorProps)
     onVolumeChanged(steppedLevel(volume, step));
   };
 
+  // On the web, the keys of a slider: arrows step by the same amount as screen readers do, Home and End go to the ends.
+  const box = useRef<View>(null);
+  useKeyDown(box, (key) => {
+    const level = levelForKey(key, volume, accessibilityStep);
+    if (level === null) return false;
+    onVolumeChanged(level);
+    return true;
+  });
+
   const position = `${shown * 100}%` as const;
 
   return (
     <View
+      ref={box}
       style={styles.box}
       accessible
+      focusable
       accessibilityRole="adjustable"
       accessibilityLabel="Volume"
       // The aria form reaches screen readers on the web too; on devices it becomes the same accessibility value.

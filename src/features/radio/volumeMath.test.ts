@@ -1,4 +1,4 @@
-import { clampLevel, levelAt, levelPercent, steppedLevel } from './volumeMath';
+import { clampLevel, levelAt, levelForKey, levelPercent, steppedLevel } from './volumeMath';
 
 describe('levelAt', () => {
   it.each([
@@ -42,5 +42,21 @@ describe('accessibility steps', () => {
 
   it('announces whole percentages of the shown level', () => {
     expect([levelPercent(0.333), levelPercent(2), levelPercent(-1)]).toEqual([33, 100, 0]);
+  });
+});
+
+describe('slider keys', () => {
+  it.each([
+    ['ArrowRight', 0.5, 0.6],
+    ['ArrowUp', 0.95, 1],
+    ['ArrowLeft', 0.5, 0.4],
+    ['ArrowDown', 0.04, 0],
+    ['Home', 0.7, 0],
+    ['End', 0.2, 1],
+    ['Tab', 0.5, null],
+    ['Enter', 0.5, null],
+    [' ', 0.5, null],
+  ])('%p from %p chooses %p', (key, volume, level) => {
+    expect(levelForKey(key, volume, 10)).toBe(level);
   });
 });

@@ -22,5 +22,23 @@ export function steppedLevel(volume: number, stepPercent: number): number {
   return clampLevel((levelPercent(volume) + stepPercent) / 100);
 }
 
+/** The level a key chooses on a slider showing `volume`: arrows step by `stepPercent`, Home and End go to the ends. */
+export function levelForKey(key: string, volume: number, stepPercent: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return steppedLevel(volume, stepPercent);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return steppedLevel(volume, -stepPercent);
+    case 'Home':
+      return 0;
+    case 'End':
+      return 1;
+    default:
+      return null;
+  }
+}
+
 /** How far a finger travels on the slider before it counts as a drag: a tap never gets this far. */
 export const dragStartDistance = 2;

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { css, white } from '@/config/theme';
 import type { StationWebViewProps } from './webViewTypes';
 
 /** The station's pages in a frame. A cross-origin frame's address can't be read, so reports name the address set. */
@@ -32,7 +33,8 @@ export function StationWebView({ url, reloadRequest, onPageFinished }: StationWe
   );
 }
 
-const frameStyle = { border: 0, display: 'block', width: '100%', height: '100%' } as const;
+// White until the page paints, as a device's web view: a frame is see-through until then.
+const frameStyle = { border: 0, display: 'block', width: '100%', height: '100%', background: css(white) } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

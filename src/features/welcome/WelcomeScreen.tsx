@@ -1,5 +1,6 @@
-import { ImageBackground, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { BackgroundPicture } from '@/components/BackgroundPicture';
 import { AnimatedBackground } from './AnimatedBackground';
 import { Particles } from './Particles';
 import { materialIcons } from '@/config/icons';
@@ -22,7 +23,7 @@ export function WelcomeScreen() {
   const tabs = useTabStore();
 
   return (
-    <ImageBackground source={pictures ? background : undefined} resizeMode="cover" style={styles.page}>
+    <BackgroundPicture source={pictures ? background : undefined} resizeMode="cover" style={styles.page}>
       <AnimatedBackground />
       <Particles numberOfParticles={30} />
       <View style={styles.column}>
@@ -39,7 +40,7 @@ export function WelcomeScreen() {
           <PlayPauseSlot variant="outlined" />
         </View>
       </View>
-    </ImageBackground>
+    </BackgroundPicture>
   );
 }
 
