@@ -10,6 +10,8 @@ module.exports = {
     '^@test/(.*)$': '<rootDir>/test/$1',
     '^@assets/(.*)$': '<rootDir>/assets/$1',
   },
+  // A fresh clone compiles every module on first use, on a machine CI shares with other jobs.
+  testTimeout: 15_000,
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
 };

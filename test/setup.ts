@@ -6,3 +6,11 @@ jest.mock(
 jest.mock('react-native-tcp-socket', () => jest.requireActual('./mocks/react-native-tcp-socket'));
 jest.mock('expo-audio', () => jest.requireActual('./mocks/expo-audio'));
 jest.mock('react-native-webview', () => jest.requireActual('./mocks/react-native-webview'));
+
+// React Native loads most of its components on first use, so a test file's first render would also compile them,
+// which on a cold cache and a busy machine can outlast a test's time limit. Loading them here keeps that cost in the
+// file's set-up, which has none.
+const reactNative: Record<string, unknown> = jest.requireActual('react-native');
+for (const name of ['AccessibilityInfo', 'Animated', 'AppState', 'Image', 'ImageBackground', 'Linking', 'Pressable', 'ScrollView', 'Text', 'View']) {
+  void reactNative[name];
+}
