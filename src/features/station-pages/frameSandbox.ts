@@ -7,7 +7,7 @@ const sandboxTokens = [
   // Search and contact forms, submitted inside the frame.
   'allow-forms',
   // Links that open a window of their own (a social page, the full player), which then runs as an ordinary page
-  // rather than under this sandbox; custom schemes (tel:, mailto:) may leave the browser through a window too.
+  // rather than under this sandbox.
   'allow-popups',
   'allow-popups-to-escape-sandbox',
   // Showing a video on a second screen.
