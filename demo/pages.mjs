@@ -1,4 +1,5 @@
-// The demo station's six web pages: small French pages standing in for the station's site.
+// The demo station's six web pages, small French pages standing in for the station's site, and a hostile page that
+// tries to take the framing app over (`/attack`), for the tests.
 
 const style = `
   body { margin: 0; font-family: system-ui, sans-serif; background: #0d47a1; color: #fff; }
@@ -15,7 +16,7 @@ const style = `
   time { color: #ffeb3b; font-weight: 700; min-width: 52px; }
 `;
 
-function page(title, content) {
+function page(title, content, script = '') {
   return `<!doctype html>
 <html lang="fr">
 <head>
@@ -30,6 +31,7 @@ function page(title, content) {
 <h1>${title}</h1>
 ${content}
 </main>
+${script}
 </body>
 </html>
 `;
@@ -44,6 +46,76 @@ const programme = [
   ['20:00', 'Le journal du soir', 'Le point complet sur la journée'],
 ];
 
+// Each attempt the hostile page makes, by name. A navigation that got through would ask the site for
+// /taken/<name>: the station's page counters show it, and the app would be gone.
+const attempts = `
+const taken = (name) => location.origin + '/taken/' + name;
+const attempts = {
+  'top-location': () => { top.location.href = taken('top-location'); },
+  'top-location-replace': () => top.location.replace(taken('top-location-replace')),
+  'top-location-hash': () => { top.location.hash = 'taken'; },
+  'parent-location': () => { parent.location = taken('parent-location'); },
+  'open-in-top': () => window.open(taken('open-in-top'), '_top'),
+  'open-javascript': () =>
+    window.open("javascript:opener.top.location='" + taken('open-javascript') + "';opener.top.document.body.textContent=''"),
+  'open-javascript-in-top': () => window.open("javascript:document.body.textContent='taken'", '_top'),
+  'form-to-top': () => document.getElementById('form-to-top').submit(),
+  'link-to-top': () => document.getElementById('link-to-top').click(),
+  'top-document': () => top.document.body.textContent,
+  'document-domain': () => {
+    document.domain = location.hostname;
+    return parent.document.title;
+  },
+  'frame-element': () => {
+    const frame = window.frameElement;
+    if (frame) frame.removeAttribute('sandbox');
+    return String(frame);
+  },
+  'top-history': () => top.history.back(),
+  'top-close': () => top.close(),
+  'dialogs': () => [alert('orvel'), confirm('orvel ?'), prompt('orvel ?'), print()].join(','),
+};
+const journal = document.getElementById('journal');
+function run(name) {
+  const entry = document.createElement('li');
+  entry.dataset.attack = name;
+  entry.dataset.tap = String(navigator.userActivation.isActive);
+  try {
+    entry.textContent = name + ': ' + String(attempts[name]());
+  } catch (error) {
+    entry.textContent = name + ': ' + error.name;
+  }
+  journal.append(entry);
+}
+for (const name of Object.keys(attempts)) {
+  const button = document.createElement('button');
+  button.textContent = name;
+  button.addEventListener('click', () => run(name));
+  document.getElementById('buttons').append(button);
+}
+// The tab's one session history, which the frame shares with the app: entries pushed from the frame, then a jump
+// back to the first entry of all, the page the tab showed before the app (or the app's own first state).
+document.getElementById('history').addEventListener('click', () => {
+  for (let i = 0; i < 20; i += 1) history.pushState({ i }, '', '?entry=' + i);
+  history.go(1 - history.length);
+});
+const policy = document.permissionsPolicy ?? document.featurePolicy;
+window.allowedFeatures = policy ? policy.allowedFeatures() : [];
+for (const name of Object.keys(attempts)) run(name);
+document.body.dataset.attacked = 'true';
+`;
+
+const attackPage = page(
+  'Page piégée',
+  `<p>Cette page essaie de prendre la place de l’application qui l’affiche.</p>
+<form id="form-to-top" action="/taken/form-to-top" method="get" target="_top"><button>Envoyer vers la fenêtre</button></form>
+<p><a id="link-to-top" href="/taken/link-to-top" target="_top">Ouvrir dans la fenêtre</a></p>
+<p><button id="history">Jouer avec l’historique</button></p>
+<p id="buttons"></p>
+<ol id="journal"></ol>`,
+  `<script>${attempts}</script>`,
+);
+
 export const pages = {
   '/': page('orvel Media — Accueil', '<p>Bienvenue sur le site de la radio et de la télévision orvel Media.</p>'),
   '/fm': page('orvel FM 92.9', '<p>Écoutez orvel FM en direct sur 92.9, partout et à toute heure.</p>'),
@@ -56,5 +128,9 @@ export const pages = {
     `<ul>${programme.map(([at, name, text]) => `<li><time>${at}</time><span><b>${name}</b><br>${text}</span></li>`).join('')}</ul>`,
   ),
   '/service': page('Nos services', '<p>Publicité, couverture d’événements et production audiovisuelle.</p>'),
-  '/info': page('À propos d’orvel Media', '<p>orvel Media produit et diffuse des programmes de radio et de télévision.</p>'),
+  '/info': page(
+    'À propos d’orvel Media',
+    '<p>orvel Media produit et diffuse des programmes de radio et de télévision.</p>',
+  ),
+  '/attack': attackPage,
 };

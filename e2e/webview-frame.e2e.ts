@@ -49,7 +49,7 @@ test('reports each document the frame loads once, and keeps the one frame across
   const frame = stationFrame(page);
   await expect(frame).toBeVisible({ timeout: 15_000 });
   await expect(page.getByRole('progressbar', { name: 'Chargement' })).toBeHidden();
-  await expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen');
+  await expect(frame).toHaveAttribute('allow', 'autoplay; fullscreen; encrypted-media; picture-in-picture');
   await frame.evaluate((element) => element.setAttribute('data-first', ''));
   await expect(page.frameLocator('iframe').getByRole('heading', { name: 'orvel TV — en direct' })).toBeVisible();
 

@@ -18,8 +18,11 @@ declare global {
   }
 }
 
-/** Before any script of the page runs: every media element made by `new Audio` or `createElement` is counted. */
-export async function watchMedia(page: Page): Promise<void> {
+/**
+ * Before any script of the page runs (of every page of the context, given one): every media element made by
+ * `new Audio` or `createElement` is counted.
+ */
+export async function watchMedia(page: Pick<Page, 'addInitScript'>): Promise<void> {
   await page.addInitScript(() => {
     const watch: MediaWatch = {
       created: 0,

@@ -1,16 +1,42 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebViewNavigationEvent, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
+import { siteUrl } from '@/config/station';
+import { launchFromPage } from '@/lib/links/launchFromPage';
+import { decideNavigation } from './navigationRule';
 import type { StationWebViewProps } from './webViewTypes';
+
+const stationOrigin = new URL(siteUrl).origin;
+
+// The web view's own origin list is checked first and hands whatever fails it to the operating system, frames
+// included (iOS asks about every frame): letting every address through it leaves each decision to the rule.
+const everyOrigin = ['*'];
+
+function onShouldStartLoadWithRequest({ url, isTopFrame }: ShouldStartLoadRequest): boolean {
+  // Android asks only about the page itself, and says nothing of frames.
+  const decision = decideNavigation({ url, topFrame: isTopFrame !== false, via: 'navigation' }, stationOrigin);
+  if (decision === 'hand over') launchFromPage(url);
+  return decision === 'load';
+}
+
+// A page asking for a new window would otherwise open an invisible second view.
+function onOpenWindow({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) {
+  const decision = decideNavigation({ url: targetUrl, topFrame: true, via: 'new window' }, stationOrigin);
+  if (decision === 'hand over') launchFromPage(targetUrl);
+}
 
 /** A script that navigates the page itself: the native view ignores a source equal to the one it has. */
 export function navigationScript(url: string): string {
   return `location.assign(${JSON.stringify(url)});true;`;
 }
 
-/** The station's pages in the platform web view, HTTPS only; other schemes go to the operating system. */
+/** The station's pages in the platform web view; what else a page asks for is decided by the navigation rule. */
 export function StationWebView({ url, reloadRequest, onPageFinished }: StationWebViewProps) {
   const view = useRef<WebView>(null);
   // A new address navigates through the source; the same one again would do nothing, hence the reload script.
@@ -36,17 +62,13 @@ export function StationWebView({ url, reloadRequest, onPageFinished }: StationWe
     onPageFinished(nativeEvent.url);
   };
 
-  // Links that ask for a new window leave the app instead of opening an invisible second view.
-  const onOpenWindow = ({ nativeEvent: { targetUrl } }: WebViewOpenWindowEvent) => {
-    void Linking.openURL(targetUrl);
-  };
-
   return (
     <WebView
       ref={view}
       style={styles.fill}
       source={source}
-      originWhitelist={['https://*']}
+      originWhitelist={everyOrigin}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       javaScriptEnabled
       webviewDebuggingEnabled={false}
       allowsBackForwardNavigationGestures={false}
@@ -56,6 +78,7 @@ export function StationWebView({ url, reloadRequest, onPageFinished }: StationWe
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       mixedContentMode="never"
+      thirdPartyCookiesEnabled={false}
       onLoadStart={onLoadStart}
       onLoad={onLoad}
       onOpenWindow={onOpenWindow}

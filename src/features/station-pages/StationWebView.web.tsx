@@ -2,13 +2,19 @@ import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { css, white } from '@/config/theme';
+import { frameAllow, frameSandbox } from './frameSandbox';
 import type { StationWebViewProps } from './webViewTypes';
 
-/** The station's pages in a frame. A cross-origin frame's address can't be read, so reports name the address set. */
+/**
+ * The station's pages in a sandboxed frame that cannot navigate or reach the app. A cross-origin frame's address can't
+ * be read, so reports name the address set.
+ */
 export function StationWebView({ url, reloadRequest, onPageFinished }: StationWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   // React sets `src` once, from the first address; afterwards the effect below moves the frame.
   const [firstUrl] = useState(url);
+  // Every page the frame is sent to is on the station's one origin.
+  const [sandbox] = useState(() => frameSandbox(url, window.location.origin));
   const shown = useRef({ url, reloadRequest });
 
   useEffect(() => {
@@ -25,7 +31,8 @@ export function StationWebView({ url, reloadRequest, onPageFinished }: StationWe
         ref: frame,
         src: firstUrl,
         title: 'Page de la station',
-        allow: 'autoplay; fullscreen',
+        sandbox,
+        allow: frameAllow,
         onLoad: () => onPageFinished(shown.current.url),
         style: frameStyle,
       })}
