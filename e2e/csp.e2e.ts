@@ -5,6 +5,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
+import { parsePolicy } from '../scripts/headers.mjs';
 import { expect, test } from './fixtures';
 import { handOvers, recordHandOvers } from './support/handOvers';
 import { audioClock, watchMedia } from './support/media';
@@ -27,18 +28,6 @@ async function watchPolicy(page: Page) {
 }
 
 const violations = (page: Page) => page.evaluate(() => window.policyViolations);
-
-type Policy = Map<string, string[]>;
-
-function parsePolicy(text: string): Policy {
-  return new Map(
-    text
-      .split(';')
-      .map((directive) => directive.trim().split(/\s+/))
-      .filter(([name]) => name !== '')
-      .map(([name, ...sources]) => [name, sources]),
-  );
-}
 
 const origin = (address: string) => new URL(address).origin;
 const isHash = (source: string) => /^'sha256-[A-Za-z0-9+/]+={0,2}'$/.test(source);

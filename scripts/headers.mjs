@@ -56,7 +56,7 @@ const refusedFeatures = [
 ];
 
 /** The policy's directives by name, each with its sources. */
-function parsePolicy(text) {
+export function parsePolicy(text) {
   return new Map(
     text
       .split(';')

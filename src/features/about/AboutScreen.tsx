@@ -51,44 +51,22 @@ export function AboutScreen() {
         <Text style={styles.paragraph}>{presentationText}</Text>
         {/* Focusable, so that a keyboard can scroll it too: it holds nothing else that takes the focus. */}
         <ScrollView horizontal focusable style={styles.strip} contentContainerStyle={styles.stripContent}>
-          <Image
-            source={fm}
-            style={styles.fm}
-            accessible
-          role="img"
-            aria-label="Radio orvel FM 92.9"
-          />
-          <Image
-            source={tv}
-            style={styles.tv}
-            accessible
-          role="img"
-            aria-label="Télévision orvel TV"
-          />
+          {stripPictures.map(({ source, style, label }) => (
+            <Image key={label} source={source} style={style} accessible role="img" aria-label={label} />
+          ))}
         </ScrollView>
       </View>
       <View style={styles.socialRow}>
-        <Button
-          shape="square"
-          label="Facebook"
-          color={css(facebookBlue)}
-          icon={<FontAwesome5 name={brandIcons.facebookF} brand size={18} color={css(white)} />}
-          onPress={launch(facebookAddress)}
-        />
-        <Button
-          shape="square"
-          label="Twitter"
-          color={css(blue[300])}
-          icon={<FontAwesome5 name={brandIcons.twitter} brand size={18} color={css(white)} />}
-          onPress={launch(twitterAddress)}
-        />
-        <Button
-          shape="square"
-          label="YouTube"
-          color={css(red[500])}
-          icon={<FontAwesome5 name={brandIcons.youtube} brand size={18} color={css(white)} />}
-          onPress={launch(youtubeAddress)}
-        />
+        {socialButtons.map(({ label, color, brand, address }) => (
+          <Button
+            key={label}
+            shape="square"
+            label={label}
+            color={css(color)}
+            icon={<FontAwesome5 name={brand} brand size={18} color={css(white)} />}
+            onPress={launch(address)}
+          />
+        ))}
       </View>
       <View style={styles.footer}>
         <Text style={styles.copyright}>{copyrightText}</Text>
@@ -124,3 +102,16 @@ const styles = StyleSheet.create({
   copyright: { color: css(white), fontSize: 18, textAlign: 'center' },
   phone: { color: css(withOpacity(white, 0.6)), fontSize: 14, textAlign: 'center' },
 });
+
+/** The three social pages, left to right, each in its network's colour. */
+const socialButtons = [
+  { label: 'Facebook', color: facebookBlue, brand: brandIcons.facebookF, address: facebookAddress },
+  { label: 'Twitter', color: blue[300], brand: brandIcons.twitter, address: twitterAddress },
+  { label: 'YouTube', color: red[500], brand: brandIcons.youtube, address: youtubeAddress },
+] as const;
+
+/** The radio's picture, then the television's, at their widths, keeping their proportions. */
+const stripPictures = [
+  { source: fm, style: styles.fm, label: 'Radio orvel FM 92.9' },
+  { source: tv, style: styles.tv, label: 'Télévision orvel TV' },
+] as const;
