@@ -12,6 +12,13 @@ export function percentile(values, p) {
   return sorted[rank - 1];
 }
 
+/** The figures of repeated runs: median, min and max, and how many were measured. */
+export function spreadOf(values) {
+  const measured = values.filter((value) => Number.isFinite(value));
+  if (measured.length === 0) return { median: NaN, min: NaN, max: NaN, n: 0 };
+  return { median: median(measured), min: Math.min(...measured), max: Math.max(...measured), n: measured.length };
+}
+
 /**
  * Frame intervals summarised. A frame counts as dropped when its interval is longer than 1.5 × the median
  * interval (the display's vsync period whenever most frames are on time): that interval missed at least one vsync.
