@@ -77,13 +77,19 @@ export async function soak(browser, appUrl, { minutes = 2, log }) {
     const final = await takeSample();
 
     const afterWarmUp = samples.filter((s) => s.atMs >= warmUpMs);
-    // A slope needs two samples after the warm-up; a soak shorter than that has none to show.
-    const short = `soak too short: ${afterWarmUp.length} sample${afterWarmUp.length === 1 ? '' : 's'} after the ${warmUpMs / 1000} s warm-up, fewer than two`;
+    // A slope needs two samples after the warm-up, and its uncertainty a third; a soak shorter than that has none to
+    // show. Growth is per 10 min, so a short soak's slope is stretched: it only counts when twice its standard error
+    // (about 95 % of the slopes such samples allow) is within the budget.
+    const short = `soak too short: ${afterWarmUp.length} sample${afterWarmUp.length === 1 ? '' : 's'} after the ${warmUpMs / 1000} s warm-up, fewer than three`;
     const growthPer10Min = (key) => {
-      if (afterWarmUp.length < 2) return NaN;
-      const { slope } = linearFit(afterWarmUp.map((s) => [s.atMs / 60_000, s[key]]));
-      return ((slope * 10) / afterWarmUp[0][key]) * 100;
+      if (afterWarmUp.length < 3) return { value: NaN, error: NaN };
+      const { slope, slopeError } = linearFit(afterWarmUp.map((s) => [s.atMs / 60_000, s[key]]));
+      const perCent = (perMinute) => ((perMinute * 10) / afterWarmUp[0][key]) * 100;
+      return { value: perCent(slope), error: perCent(slopeError) };
     };
+    const valueGrowth = growthPer10Min('valueBytes');
+    const heapGrowth = growthPer10Min('heapBytes');
+    const growthBudget = 1;
     // A tab seen once has nothing to differ from.
     const spreads = Object.fromEntries(
       Object.entries(visits).map(([tab, nodes]) => [
@@ -94,18 +100,22 @@ export async function soak(browser, appUrl, { minutes = 2, log }) {
     const worstTab = Object.entries(spreads).sort((a, b) => (Number.isNaN(a[1]) ? -1 : Number.isNaN(b[1]) ? 1 : b[1] - a[1]))[0];
     const rows = [
       row({
-        figure: `Soak ${minutes} min (${rounds} rounds): JS values on the heap, growth per 10 min after warm-up`,
-        value: growthPer10Min('valueBytes'),
+        figure: `Soak ${minutes} min (${rounds} rounds): JS values on the heap, growth per 10 min after warm-up (± ${(2 * valueGrowth.error).toFixed(2)} %)`,
+        value: valueGrowth.value,
         baseline: 'none: 0 % is no growth',
         unit: '%',
         digits: 2,
-        ...atMost(1, '%'),
+        ...atMost(growthBudget, '%'),
         missing: short,
+        requires: {
+          ok: 2 * valueGrowth.error <= growthBudget,
+          reason: `soak too short to tell: ± ${(2 * valueGrowth.error).toFixed(2)} % (twice the slope's standard error), wider than the budget`,
+        },
         note: `least-squares slope of ${afterWarmUp.length} samples from ${warmUpMs / 1000} s on`,
       }),
       row({
-        figure: 'Soak: V8 heap used (compiled code too), growth per 10 min after warm-up',
-        value: growthPer10Min('heapBytes'),
+        figure: `Soak: V8 heap used (compiled code too), growth per 10 min after warm-up (± ${(2 * heapGrowth.error).toFixed(2)} %)`,
+        value: heapGrowth.value,
         baseline: 'none: 0 % is no growth',
         unit: '%',
         digits: 2,
@@ -113,10 +123,11 @@ export async function soak(browser, appUrl, { minutes = 2, log }) {
       }),
       row({
         figure: 'Soak: JS values after forced GC, last sample vs first after warm-up',
-        value: final.valueBytes / 2 ** 20,
-        baseline: afterWarmUp[0] ? afterWarmUp[0].valueBytes / 2 ** 20 : NaN,
+        value: afterWarmUp.length < 3 ? NaN : final.valueBytes / 2 ** 20,
+        baseline: afterWarmUp.length < 3 ? NaN : afterWarmUp[0].valueBytes / 2 ** 20,
         unit: 'MiB',
         digits: 2,
+        missing: short,
         baselineMissing: short,
       }),
       row({

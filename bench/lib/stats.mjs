@@ -34,14 +34,17 @@ export function frameFigures(intervals) {
   };
 }
 
-/** Least-squares line through (x, y) points: slope and intercept. */
+/** Least-squares line through (x, y) points: slope, intercept, and the slope's standard error (three points or more). */
 export function linearFit(points) {
   const n = points.length;
-  if (n < 2) return { slope: NaN, intercept: NaN };
+  if (n < 2) return { slope: NaN, intercept: NaN, slopeError: NaN };
   const mx = points.reduce((sum, [x]) => sum + x, 0) / n;
   const my = points.reduce((sum, [, y]) => sum + y, 0) / n;
   const sxx = points.reduce((sum, [x]) => sum + (x - mx) ** 2, 0);
   const sxy = points.reduce((sum, [x, y]) => sum + (x - mx) * (y - my), 0);
   const slope = sxx === 0 ? NaN : sxy / sxx;
-  return { slope, intercept: my - slope * mx };
+  const intercept = my - slope * mx;
+  const residuals = points.reduce((sum, [x, y]) => sum + (y - (intercept + slope * x)) ** 2, 0);
+  const slopeError = n < 3 || sxx === 0 ? NaN : Math.sqrt(residuals / (n - 2) / sxx);
+  return { slope, intercept, slopeError };
 }
