@@ -84,7 +84,7 @@ async function motionOf(cdp, parts) {
   const result = {};
   for (const part of parts) {
     if (!part.clip) {
-      result[part.name] = { value: NaN, missing: `the ${part.name} are not on screen` };
+      result[part.name] = { value: NaN, missing: `not on screen: ${part.name}` };
       continue;
     }
     const key = JSON.stringify([part.clip, part.masks ?? []]);
@@ -179,6 +179,7 @@ export async function frameCost(browser, appUrl, { rates = [1, 4], seconds = 10,
       if (!motionRow.within) stillParts.push(part);
     }
     const moving = { ok: stillParts.length === 0, reason: `the ${stillParts.join(' and ')} did not move` };
+    const whileMoving = (budget) => ({ ...budget, budget: `${budget.budget}, moving`, requires: moving });
 
     for (const rate of rates) {
       const a = animated[rate];
@@ -194,7 +195,7 @@ export async function frameCost(browser, appUrl, { rates = [1, 4], seconds = 10,
           baseline: b.mainThreadMs,
           unit: 'ms',
           digits: 2,
-          ...(budgeted && { ...atMost(screen.mainThreadBudgetMs, 'ms'), requires: moving }),
+          ...(budgeted && whileMoving(atMost(screen.mainThreadBudgetMs, 'ms'))),
         }),
         row({ figure: `${label}: of which script`, value: a.scriptMs, baseline: b.scriptMs, unit: 'ms', digits: 2 }),
         row({
@@ -212,7 +213,7 @@ export async function frameCost(browser, appUrl, { rates = [1, 4], seconds = 10,
           unit: '%',
           digits: 1,
           missing: fewFrames(a),
-          ...(budgeted && { ...atMost(1, '%'), requires: moving }),
+          ...(budgeted && whileMoving(atMost(1, '%'))),
         }),
         row({
           figure: `${label}: p99 frame interval`,
@@ -221,7 +222,7 @@ export async function frameCost(browser, appUrl, { rates = [1, 4], seconds = 10,
           unit: 'ms',
           digits: 1,
           missing: fewFrames(a),
-          ...(budgeted && { ...atMost(25, 'ms'), requires: moving }),
+          ...(budgeted && whileMoving(atMost(25, 'ms'))),
         }),
       );
     }
