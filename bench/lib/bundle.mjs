@@ -4,7 +4,7 @@
 // service worker's precache.
 import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -56,6 +56,14 @@ export function expoExport(cwd, platform, outDir, cacheDir, extraArgs = []) {
   });
 }
 
+function readlinkOr(path) {
+  try {
+    return readlinkSync(path);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * A bare Expo app (one <Text>) in a folder of its own outside the repository that borrows the repository's
  * node_modules, so that it is exported by the same toolchain. The folder stays between runs so that Metro's cache
@@ -65,7 +73,12 @@ export function exportBareApp(repoRoot, cacheDir, platform = 'web', extraArgs = 
   const dir = join(tmpdir(), 'orvel-bench-bare-app');
   mkdirSync(dir, { recursive: true });
   for (const [name, text] of Object.entries(bareFiles)) writeFileSync(join(dir, name), text);
-  if (!existsSync(join(dir, 'node_modules'))) symlinkSync(join(repoRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  // Pointed at this checkout's node_modules each time: the folder is shared by every checkout on the machine.
+  const modules = join(dir, 'node_modules');
+  if (readlinkOr(modules) !== join(repoRoot, 'node_modules')) {
+    rmSync(modules, { force: true });
+    symlinkSync(join(repoRoot, 'node_modules'), modules, 'dir');
+  }
   return expoExport(dir, platform, join(dir, `dist-${platform}`), cacheDir, extraArgs);
 }
 
