@@ -41,8 +41,9 @@ const { formatTable } = await import('./lib/table.mjs');
 const suites = ['devices', 'bundle', 'connectivity', 'frames', 'hidden', 'audio', 'lighthouse', 'soak'];
 
 function parseArgs(argv) {
-  // Six minutes: in two, the JavaScript heap's slope after the warm-up is too uncertain for its budget.
-  const options = { soakMinutes: 6, only: new Set(suites), build: true, exportDir: defaultExport, reducedMotion: false };
+  // Ten minutes: in two the heap is still settling after the warm-up, and in six its slope's uncertainty is about
+  // the budget itself.
+  const options = { soakMinutes: 10, only: new Set(suites), build: true, exportDir: defaultExport, reducedMotion: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--soak' && Number(argv[i + 1]) > 0) options.soakMinutes = Number(argv[++i]);
