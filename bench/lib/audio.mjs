@@ -1,111 +1,84 @@
-// How soon the live stream is heard: the app's start-up play() against a bare <audio> element on an empty page of
-// the app's origin, both timed by the instrumentation from the play() call to the first advance of the clock.
+// How soon the live stream is heard: from navigation start to the first advance of a media element's clock, for the
+// app and for a plain page whose head starts a bare <audio> element, each a fresh visit, in turns; on loopback, then
+// on Lighthouse's mobile profile behind the gzip fronts. Also from the first play to the first advance, which is the
+// media element's own start-up and the stream's.
 import { openPage } from './browser.mjs';
-import { median } from './stats.mjs';
-import { row } from './table.mjs';
+import { spreadOf } from './stats.mjs';
+import { ratioAtMost, row } from './table.mjs';
 
 // Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, and a 4× slower CPU.
-const mobileNetwork = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
-const mobileCpu = 4;
+export const mobileNetwork = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+export const mobileCpu = 4;
 
-const firstPlay = (page, timeout) =>
-  page
-    .waitForFunction(() => window.__bench.plays[0]?.firstAudioAt !== undefined, null, { timeout, polling: 50 })
-    .then(() => page.evaluate(() => window.__bench.plays[0]));
+const heardTimeoutMs = 60_000;
 
-function startBare(streamUrl) {
-  return async (page, origin) => {
-    await page.goto(`${origin}/__blank`);
-    await page.evaluate((url) => {
-      const audio = new Audio();
-      audio.src = url;
-      return audio.play();
-    }, streamUrl);
-  };
-}
-
-const startApp = (page, origin) => page.goto(`${origin}/`, { waitUntil: 'commit' });
-
-/** Plays the stream as soon as the empty page's document is parsed: the least a page can do before it is heard. */
-const playOnLoad = (streamUrl) => (context) =>
-  context.addInitScript((url) => {
-    document.addEventListener('DOMContentLoaded', () => {
-      const audio = new Audio();
-      audio.src = url;
-      void audio.play();
-    });
-  }, streamUrl);
-
-/** One fresh start; times relative to navigation start. */
-async function timePlay(browser, origin, { start = (page) => page.goto(`${origin}/__blank`, { waitUntil: 'commit' }), prepare, network } = {}) {
+/** One fresh visit of `url`; times from navigation start, or a reason when nothing was heard. */
+async function timeFirstAudio(browser, url, { mobile = false } = {}) {
   const { context, page, cdp } = await openPage(browser);
   try {
-    await prepare?.(context);
-    if (network) {
+    if (mobile) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', mobileNetwork);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobileCpu });
     }
-    await start(page, origin);
-    const play = await firstPlay(page, 60_000);
-    return { playMs: play.playAt, firstAudioMs: play.firstAudioAt, playToAudioMs: play.firstAudioAt - play.playAt };
+    await page.goto(url, { waitUntil: 'commit' });
+    const heard = await page
+      .waitForFunction(() => window.__bench.firstAudio(), null, { timeout: heardTimeoutMs, polling: 50 })
+      .then(() => page.evaluate(() => ({ first: window.__bench.firstAudio(), plays: window.__bench.plays })))
+      .catch(() => undefined);
+    if (!heard) return { firstAudioMs: NaN, playMs: NaN, playToAudioMs: NaN, failure: `no audio within ${heardTimeoutMs / 1000} s` };
+    return {
+      firstAudioMs: heard.first.firstAudioAt,
+      playMs: heard.plays[0].playAt,
+      playToAudioMs: heard.first.firstAudioAt - heard.first.playAt,
+      plays: heard.plays.length,
+    };
   } finally {
     await context.close();
   }
 }
 
-const medianOf = (runs, key) => median(runs.map((run) => run[key]));
-
-export async function audioStart(browser, { appUrl, gzipUrl, streamUrl }, { runs = 7, profileRuns = 3, log }) {
-  const app = [];
-  const bare = [];
-  const bareOnLoad = [];
+export async function audioStart(browser, { appUrl, gzipUrl, plainAudio }, { runs = 7, profileRuns = 5, log }) {
+  const loopback = { app: [], bare: [] };
   for (let i = 0; i < runs; i++) {
-    log(`audio start: run ${i + 1} of ${runs}`);
-    app.push(await timePlay(browser, appUrl, { start: startApp }));
-    bare.push(await timePlay(browser, appUrl, { start: startBare(streamUrl) }));
-    bareOnLoad.push(await timePlay(browser, appUrl, { prepare: playOnLoad(streamUrl) }));
+    log(`audio: loopback, run ${i + 1} of ${runs}`);
+    loopback.app.push(await timeFirstAudio(browser, `${appUrl}/`));
+    loopback.bare.push(await timeFirstAudio(browser, `${plainAudio.url}/`));
   }
-  const profiled = [];
-  const profiledBare = [];
+  const mobile = { app: [], bare: [] };
   for (let i = 0; i < profileRuns; i++) {
-    log(`first audio on the mobile profile: run ${i + 1} of ${profileRuns}`);
-    profiled.push(await timePlay(browser, gzipUrl, { start: startApp, network: true }));
-    profiledBare.push(await timePlay(browser, gzipUrl, { prepare: playOnLoad(streamUrl), network: true }));
+    log(`audio: mobile profile, run ${i + 1} of ${profileRuns}`);
+    mobile.app.push(await timeFirstAudio(browser, `${gzipUrl}/`, { mobile: true }));
+    mobile.bare.push(await timeFirstAudio(browser, `${plainAudio.gzipUrl}/`, { mobile: true }));
   }
+
+  // A median of fewer runs than asked for is not the figure the budget is about.
+  const figure = (set, key, wanted) => {
+    const spread = spreadOf(set.map((run) => run[key]));
+    const failures = set.filter((run) => run.failure).length;
+    const missing = `${spread.n} of ${wanted} runs heard audio${failures ? ` (${set.find((run) => run.failure).failure})` : ''}`;
+    return { spread, missing, complete: spread.n === wanted };
+  };
+  const audioRow = (label, set, key, wanted, budget) => {
+    const app = figure(set.app, key, wanted);
+    const bare = figure(set.bare, key, wanted);
+    return row({
+      figure: `${label} (median of ${wanted}, min–max)`,
+      value: app.spread,
+      baseline: bare.spread,
+      unit: 'ms',
+      digits: key === 'playToAudioMs' ? 1 : 0,
+      missing: app.missing,
+      baselineMissing: bare.missing,
+      ...budget,
+      requires: { ok: app.complete && bare.complete, reason: app.complete ? `baseline: ${bare.missing}` : app.missing },
+    });
+  };
   const rows = [
-    row({
-      figure: `Audio start: play() to the clock advancing (median of ${runs})`,
-      value: medianOf(app, 'playToAudioMs'),
-      baseline: medianOf(bare, 'playToAudioMs'),
-      unit: 'ms',
-      digits: 1,
-      budget: '≤ 1.1× + 20 ms',
-      check: (v, b) => v <= 1.1 * b + 20,
-    }),
-    row({
-      figure: `First audio from navigation, no throttling (median of ${runs})`,
-      value: medianOf(app, 'firstAudioMs'),
-      baseline: medianOf(bareOnLoad, 'firstAudioMs'),
-      unit: 'ms',
-      digits: 0,
-    }),
-    row({
-      figure: `First audio from navigation, mobile network + 4× CPU (median of ${profileRuns})`,
-      value: medianOf(profiled, 'firstAudioMs'),
-      baseline: medianOf(profiledBare, 'firstAudioMs'),
-      unit: 'ms',
-      digits: 0,
-      budget: '≤ 2500 ms',
-      check: (v) => v <= 2500,
-    }),
-    row({
-      figure: 'Mobile profile: navigation to play() (median)',
-      value: medianOf(profiled, 'playMs'),
-      baseline: medianOf(profiledBare, 'playMs'),
-      unit: 'ms',
-      digits: 0,
-    }),
+    audioRow('Audio, loopback: navigation to first audio', loopback, 'firstAudioMs', runs, ratioAtMost(1.3)),
+    audioRow('Audio, mobile profile (150 ms, 1.6 Mbit/s, 4× CPU): navigation to first audio', mobile, 'firstAudioMs', profileRuns, ratioAtMost(1.3)),
+    audioRow('Audio, loopback: first play to the clock advancing', loopback, 'playToAudioMs', runs, ratioAtMost(1.1, 20, 'ms')),
+    audioRow('Audio, mobile profile: navigation to the first play', mobile, 'playMs', profileRuns, {}),
   ];
-  return { rows, details: { app, bare, bareOnLoad, profiled, profiledBare, network: mobileNetwork, cpu: mobileCpu } };
+  return { rows, details: { loopback, mobile, network: mobileNetwork, cpu: mobileCpu } };
 }

@@ -40,7 +40,7 @@ export async function launchBrowser() {
  * - counts the animation-frame callbacks the page's own code gets, keeps the browser's requestAnimationFrame for
  *   the benchmark's own sampling (which is therefore not counted), and can withhold the page's frames;
  * - keeps a weak reference to every media element and frame created, attached or not;
- * - times each play(): from the call to the first advance of that element's clock;
+ * - times each play (a play() call or an autoplay start): from then to the first advance of that element's clock;
  * - can make the page see itself hidden.
  */
 function instrument() {
@@ -97,13 +97,14 @@ function instrument() {
     return { media: bench.media.length, frames: bench.frames.length, attachedFrames: document.querySelectorAll('iframe').length };
   };
 
-  // The first plays are timed; a soak's later ones are not kept.
+  // The first plays are timed; a soak's later ones are not kept. A play is a play() call, or an element of the
+  // document that starts by itself (autoplay), seen by its play event on the way down from the window.
   const timedPlays = 10;
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    if (bench.plays.length >= timedPlays) return play.call(this);
-    const element = this;
-    const record = { playAt: performance.now(), firstAudioAt: undefined, src: String(element.src) };
+  const timed = new WeakSet();
+  const time = (element, at) => {
+    if (bench.plays.length >= timedPlays || timed.has(element)) return;
+    timed.add(element);
+    const record = { playAt: at, firstAudioAt: undefined, src: String(element.currentSrc || element.src) };
     bench.plays.push(record);
     const check = () => {
       if (record.firstAudioAt === undefined && element.currentTime > 0) {
@@ -118,7 +119,18 @@ function instrument() {
       if (!check() && performance.now() - record.playAt < 30_000) setTimeout(poll, 1);
     };
     setTimeout(poll, 0);
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    time(this, performance.now());
     return play.call(this);
+  };
+  window.addEventListener('play', (event) => time(event.target, performance.now()), { capture: true });
+  /** When the page was first heard: the first advance of any timed element's clock, from navigation start. */
+  bench.firstAudio = () => {
+    const heard = bench.plays.filter((record) => record.firstAudioAt !== undefined);
+    if (heard.length === 0) return undefined;
+    return heard.reduce((first, record) => (record.firstAudioAt < first.firstAudioAt ? record : first));
   };
 
   bench.setHidden = (hidden) => {

@@ -1,22 +1,25 @@
-// What the reachability checker costs while the app sits idle on its welcome screen: probe requests per minute at
-// the demo station, and how they group into checks.
+// What the reachability checker costs while the app sits idle on its welcome screen: probe requests per minute at the
+// demo station and how they group into checks, beside an empty page that probes on the schedule the checker must
+// keep (every probe of a check at once, the next check 5 s after the previous one has answered), measured alike in
+// the same run.
+import { openBlankPage, probeOnSchedule } from './baselines.mjs';
 import { openApp, openPage, sleep } from './browser.mjs';
 import { median } from './stats.mjs';
-import { row } from './table.mjs';
+import { atMost, ratioAtMost, row } from './table.mjs';
 
 // Probes of one check go out together; the next check comes seconds later.
 const sameCheckMs = 1000;
 
-export async function connectivityCost(browser, { appUrl, station, probeOrigin }, { seconds = 30, log }) {
+/** The probe requests a page sends over `seconds`, grouped into checks, and what the station counted meanwhile. */
+async function watchProbes(browser, { open, station, probeOrigin, seconds }) {
   const { context, page } = await openPage(browser);
   try {
     const sent = [];
     page.on('request', (request) => {
       if (request.url().startsWith(probeOrigin)) sent.push(Date.now());
     });
-    await openApp(page, appUrl);
+    await open(page);
     await sleep(2000);
-    log(`connectivity: idle on the welcome screen, ${seconds} s`);
     station.reset();
     const from = Date.now();
     await sleep(seconds * 1000);
@@ -28,48 +31,64 @@ export async function connectivityCost(browser, { appUrl, station, probeOrigin }
       if (last && at - last.at[last.at.length - 1] < sameCheckMs) last.at.push(at);
       else checks.push({ at: [at] });
     }
-    // Over whole check periods: from the first check of the window to the last one, whose own probes start the
-    // next period.
+    // Over whole check periods: from the first check of the window to the last one, whose own probes start the next
+    // period. One check alone spans no period.
     const gaps = checks.slice(1).map((check, i) => (check.at[0] - checks[i].at[0]) / 1000);
     const perCheck = checks.map((check) => check.at.length);
     const spanMinutes = gaps.reduce((sum, gap) => sum + gap, 0) / 60;
     const periodRequests = perCheck.slice(0, -1).reduce((sum, count) => sum + count, 0);
-    const rows = [
-      row({
-        figure: 'Connectivity, idle: probe requests per minute',
-        value: periodRequests / spanMinutes,
-        baseline: 24,
-        unit: '/min',
-        digits: 1,
-        budget: '≤ 24 (2 per check, every 5 s)',
-        check: (v) => v <= 24,
-      }),
-      row({
-        figure: 'Connectivity, idle: checks per minute (implied)',
-        value: (checks.length - 1) / spanMinutes,
-        baseline: 12,
-        unit: '/min',
-        digits: 1,
-        budget: '≤ 12',
-        check: (v) => v <= 12,
-      }),
-      row({
-        figure: 'Connectivity, idle: probe requests per check, at most',
-        value: Math.max(0, ...perCheck),
-        digits: 0,
-        budget: '≤ 2',
-        check: (v) => v <= 2,
-      }),
-      row({ figure: 'Connectivity, idle: start of one check to the next (median)', value: median(gaps), unit: 's', digits: 2 }),
-      row({
-        figure: `Connectivity, idle: probe requests at the station in ${seconds} s (vs seen by the page)`,
-        value: counted,
-        baseline: windowed.length,
-        digits: 0,
-      }),
-    ];
-    return { rows, details: { seconds, counted, perCheck, gaps } };
+    return {
+      checks: checks.length,
+      requestsPerMinute: checks.length < 2 ? NaN : periodRequests / spanMinutes,
+      checksPerMinute: checks.length < 2 ? NaN : (checks.length - 1) / spanMinutes,
+      mostPerCheck: checks.length === 0 ? NaN : Math.max(...perCheck),
+      medianGapS: median(gaps),
+      counted,
+      seen: windowed.length,
+      perCheck,
+      gaps,
+    };
   } finally {
     await context.close();
   }
+}
+
+export async function connectivityCost(browser, { appUrl, station, probeOrigin, probeUrls }, { seconds = 30, log }) {
+  log(`connectivity: idle on the welcome screen, ${seconds} s`);
+  const app = await watchProbes(browser, { open: (page) => openApp(page, appUrl), station, probeOrigin, seconds });
+  log(`connectivity: an empty page probing on the schedule, ${seconds} s`);
+  const bare = await watchProbes(browser, {
+    open: async (page) => {
+      await openBlankPage(page, appUrl);
+      await probeOnSchedule(page, probeUrls);
+    },
+    station,
+    probeOrigin,
+    seconds,
+  });
+  const fewChecks = (result) => `${result.checks} check${result.checks === 1 ? '' : 's'} in ${seconds} s, fewer than two`;
+  // Rates over whole periods need two checks at least.
+  const perPeriod = (figure, key, unit, digits, budget = {}) =>
+    row({ figure, value: app[key], baseline: bare[key], unit, digits, missing: fewChecks(app), baselineMissing: fewChecks(bare), ...budget });
+  const rows = [
+    perPeriod('Connectivity, idle: probe requests per minute', 'requestsPerMinute', '/min', 1, ratioAtMost(1.05)),
+    perPeriod('Connectivity, idle: checks per minute', 'checksPerMinute', '/min', 1, ratioAtMost(1.05)),
+    row({
+      figure: 'Connectivity, idle: probe requests per check, at most',
+      value: app.mostPerCheck,
+      baseline: bare.mostPerCheck,
+      digits: 0,
+      missing: 'no check in the window',
+      baselineMissing: 'no check in the window',
+      ...atMost(probeUrls.length),
+    }),
+    perPeriod('Connectivity, idle: start of one check to the next (median)', 'medianGapS', 's', 2),
+    row({
+      figure: `Connectivity, idle: probe requests at the station in ${seconds} s (vs seen by the page)`,
+      value: app.counted,
+      baseline: app.seen,
+      digits: 0,
+    }),
+  ];
+  return { rows, details: { seconds, app, bare } };
 }

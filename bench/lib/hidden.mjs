@@ -3,9 +3,10 @@
 // Headless Chromium shows every page: a tab opened over another, a minimised window and a frozen-then-resumed page
 // all stay 'visible'. So the page is told it is hidden the way it would learn it (document.visibilityState turns
 // 'hidden' and visibilitychange fires) while the browser keeps serving frames: what stops is what the app stops.
+import { openBlankPage, playStream, probeOnSchedule } from './baselines.mjs';
 import { shownFrames, metrics, openApp, openPage, sleep } from './browser.mjs';
 import { median } from './stats.mjs';
-import { row } from './table.mjs';
+import { atMost, ratioAtMost, row } from './table.mjs';
 
 async function hiddenWindow(page, cdp, seconds) {
   await page.evaluate(() => window.__bench.setHidden(true));
@@ -62,24 +63,12 @@ function summary(results) {
 
 // Long enough for two of the reachability checker's rounds, which go on in the background.
 export async function hiddenPage(browser, { appUrl, streamUrl, probeUrls }, { seconds = 10, log }) {
-  const blankPage = (page) => page.goto(`${appUrl}/__blank`);
+  const blankPage = (page) => openBlankPage(page, appUrl);
   const playing = async (page) => {
     await blankPage(page);
-    await page.evaluate((url) => {
-      const audio = new Audio();
-      audio.src = url;
-      return audio.play();
-    }, streamUrl);
+    await playStream(page, streamUrl);
   };
-  // The least a page can do for the same duties: play the stream and ask the probe addresses, as the app's
-  // connectivity checker does, five seconds after each round has answered, giving up on a probe after 10 s as it
-  // must (a probe that hangs would otherwise hold the next check back for ever).
-  const probing = (page) =>
-    page.evaluate((urls) => {
-      const ask = (url) => fetch(url, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(10_000) });
-      const round = () => Promise.all(urls.map((url) => ask(url).catch(() => undefined))).then(() => setTimeout(round, 5000));
-      void round();
-    }, probeUrls);
+  const probing = (page) => probeOnSchedule(page, probeUrls);
   const playingAndProbing = async (page) => {
     await playing(page);
     await probing(page);
@@ -121,16 +110,14 @@ export async function hiddenPage(browser, { appUrl, streamUrl, probeUrls }, { se
       value: details[name].frameCallbacks,
       baseline: details['empty page'].frameCallbacks,
       digits: 0,
-      budget: '0',
-      check: (v) => v === 0,
+      ...atMost(0),
     }),
     row({
       figure: `Hidden, ${name}: frames shown in ${details[name].windows.length} × ${seconds} s`,
       value: details[name].framesShown,
       baseline: details['empty page'].framesShown,
       digits: 0,
-      budget: '0',
-      check: (v) => v === 0,
+      ...atMost(0),
     }),
   ];
   const cpu = (name, baselineName, budgeted = true) =>
@@ -140,7 +127,7 @@ export async function hiddenPage(browser, { appUrl, streamUrl, probeUrls }, { se
       baseline: details[baselineName].mainThreadMs,
       unit: 'ms',
       digits: 1,
-      ...(budgeted && { budget: '≤ 1.2×', check: (v, b) => v <= 1.2 * b }),
+      ...(budgeted && ratioAtMost(1.2)),
     });
   const rows = [
     ...frames('welcome screen'),

@@ -2,7 +2,7 @@
 // forced collection, the DOM and the media elements and frames alive (attached or not) every 30 s.
 import { collectGarbage, jsValuesBytes, metrics, openApp, openPage, sleep } from './browser.mjs';
 import { linearFit } from './stats.mjs';
-import { row } from './table.mjs';
+import { atMost, row } from './table.mjs';
 
 const tabs = ['Accueil', 'Radio', 'Télévision', 'Émissions', 'Services', 'À propos'];
 const sampleEveryMs = 30_000;
@@ -77,50 +77,70 @@ export async function soak(browser, appUrl, { minutes = 2, log }) {
     const final = await takeSample();
 
     const afterWarmUp = samples.filter((s) => s.atMs >= warmUpMs);
+    // A slope needs two samples after the warm-up, and its uncertainty a third; a soak shorter than that has none to
+    // show. Growth is per 10 min, so a short soak's slope is stretched: it only counts when twice its standard error
+    // (about 95 % of the slopes such samples allow) is within the budget.
+    const short = `soak too short: ${afterWarmUp.length} sample${afterWarmUp.length === 1 ? '' : 's'} after the ${warmUpMs / 1000} s warm-up, fewer than three`;
     const growthPer10Min = (key) => {
-      const { slope } = linearFit(afterWarmUp.map((s) => [s.atMs / 60_000, s[key]]));
-      return ((slope * 10) / afterWarmUp[0][key]) * 100;
+      if (afterWarmUp.length < 3) return { value: NaN, error: NaN };
+      const { slope, slopeError } = linearFit(afterWarmUp.map((s) => [s.atMs / 60_000, s[key]]));
+      const perCent = (perMinute) => ((perMinute * 10) / afterWarmUp[0][key]) * 100;
+      return { value: perCent(slope), error: perCent(slopeError) };
     };
+    const valueGrowth = growthPer10Min('valueBytes');
+    const heapGrowth = growthPer10Min('heapBytes');
+    const growthBudget = 1;
+    // A tab seen once has nothing to differ from.
     const spreads = Object.fromEntries(
       Object.entries(visits).map(([tab, nodes]) => [
         tab,
-        nodes.length === 0 ? 0 : (Math.max(...nodes.map((n) => Math.abs(n - nodes[0]))) / nodes[0]) * 100,
+        nodes.length < 2 ? NaN : (Math.max(...nodes.map((n) => Math.abs(n - nodes[0]))) / nodes[0]) * 100,
       ]),
     );
-    const worstTab = Object.entries(spreads).sort((a, b) => b[1] - a[1])[0];
+    const worstTab = Object.entries(spreads).sort((a, b) => (Number.isNaN(a[1]) ? -1 : Number.isNaN(b[1]) ? 1 : b[1] - a[1]))[0];
     const rows = [
       row({
-        figure: `Soak ${minutes} min (${rounds} rounds): JS values on the heap, growth per 10 min after warm-up`,
-        value: growthPer10Min('valueBytes'),
+        figure: `Soak ${minutes} min (${rounds} rounds): JS values on the heap, growth per 10 min after warm-up (± ${(2 * valueGrowth.error).toFixed(2)} %)`,
+        value: valueGrowth.value,
+        baseline: 'none: 0 % is no growth',
         unit: '%',
         digits: 2,
-        budget: '≤ 1 %',
-        check: (v) => v <= 1,
+        ...atMost(growthBudget, '%'),
+        missing: short,
+        requires: {
+          ok: 2 * valueGrowth.error <= growthBudget,
+          reason: `soak too short to tell: ± ${(2 * valueGrowth.error).toFixed(2)} % (twice the slope's standard error), wider than the budget`,
+        },
         note: `least-squares slope of ${afterWarmUp.length} samples from ${warmUpMs / 1000} s on`,
       }),
       row({
-        figure: 'Soak: V8 heap used (compiled code too), growth per 10 min after warm-up',
-        value: growthPer10Min('heapBytes'),
+        figure: `Soak: V8 heap used (compiled code too), growth per 10 min after warm-up (± ${(2 * heapGrowth.error).toFixed(2)} %)`,
+        value: heapGrowth.value,
+        baseline: 'none: 0 % is no growth',
         unit: '%',
         digits: 2,
+        missing: short,
       }),
       row({
         figure: 'Soak: JS values after forced GC, last sample vs first after warm-up',
-        value: final.valueBytes / 2 ** 20,
-        baseline: afterWarmUp[0].valueBytes / 2 ** 20,
+        value: afterWarmUp.length < 3 ? NaN : final.valueBytes / 2 ** 20,
+        baseline: afterWarmUp.length < 3 ? NaN : afterWarmUp[0].valueBytes / 2 ** 20,
         unit: 'MiB',
         digits: 2,
+        missing: short,
+        baselineMissing: short,
       }),
       row({
         figure: `Soak: DOM nodes between visits of one tab (worst: ${worstTab[0]})`,
         value: worstTab[1],
+        baseline: 'the first visit of each tab',
         unit: '%',
         digits: 1,
-        budget: '± 5 %',
-        check: (v) => v <= 5,
+        ...atMost(5, '%'),
+        missing: `${worstTab[0]} visited ${visits[worstTab[0]].length} time${visits[worstTab[0]].length === 1 ? '' : 's'}, fewer than two`,
       }),
-      row({ figure: 'Soak: media elements alive, at most', value: maxMedia, digits: 0, budget: '≤ 1', check: (v) => v <= 1 }),
-      row({ figure: 'Soak: web-view frames alive, at most', value: maxFrames, digits: 0, budget: '≤ 1', check: (v) => v <= 1 }),
+      row({ figure: 'Soak: media elements alive, at most', value: maxMedia, baseline: 'none: one stream', digits: 0, ...atMost(1) }),
+      row({ figure: 'Soak: web-view frames alive, at most', value: maxFrames, baseline: 'none: one page at a time', digits: 0, ...atMost(1) }),
     ];
     return { rows, details: { rounds, samples, visits, spreads } };
   } finally {

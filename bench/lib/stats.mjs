@@ -12,6 +12,13 @@ export function percentile(values, p) {
   return sorted[rank - 1];
 }
 
+/** The figures of repeated runs: median, min and max, and how many were measured. */
+export function spreadOf(values) {
+  const measured = values.filter((value) => Number.isFinite(value));
+  if (measured.length === 0) return { median: NaN, min: NaN, max: NaN, n: 0 };
+  return { median: median(measured), min: Math.min(...measured), max: Math.max(...measured), n: measured.length };
+}
+
 /**
  * Frame intervals summarised. A frame counts as dropped when its interval is longer than 1.5 × the median
  * interval (the display's vsync period whenever most frames are on time): that interval missed at least one vsync.
@@ -27,14 +34,17 @@ export function frameFigures(intervals) {
   };
 }
 
-/** Least-squares line through (x, y) points: slope and intercept. */
+/** Least-squares line through (x, y) points: slope, intercept, and the slope's standard error (three points or more). */
 export function linearFit(points) {
   const n = points.length;
-  if (n < 2) return { slope: NaN, intercept: NaN };
+  if (n < 2) return { slope: NaN, intercept: NaN, slopeError: NaN };
   const mx = points.reduce((sum, [x]) => sum + x, 0) / n;
   const my = points.reduce((sum, [, y]) => sum + y, 0) / n;
   const sxx = points.reduce((sum, [x]) => sum + (x - mx) ** 2, 0);
   const sxy = points.reduce((sum, [x, y]) => sum + (x - mx) * (y - my), 0);
   const slope = sxx === 0 ? NaN : sxy / sxx;
-  return { slope, intercept: my - slope * mx };
+  const intercept = my - slope * mx;
+  const residuals = points.reduce((sum, [x, y]) => sum + (y - (intercept + slope * x)) ** 2, 0);
+  const slopeError = n < 3 || sxx === 0 ? NaN : Math.sqrt(residuals / (n - 2) / sxx);
+  return { slope, intercept, slopeError };
 }
