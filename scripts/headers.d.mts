@@ -2,6 +2,7 @@
 export type HeaderRule = [pattern: string, headers: Record<string, string>];
 
 export const headersFile: string;
+export function namedAfterContent(path: string): boolean;
 export function permissionsPolicy(framedOrigins: readonly string[]): string;
 export function parseHeaders(text: string): HeaderRule[];
 export function headersFor(rules: readonly HeaderRule[], path: string): Record<string, string>;
