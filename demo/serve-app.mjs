@@ -35,7 +35,8 @@ const types = {
   '.mp3': 'audio/mpeg',
 };
 
-const blankPage = '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
+const blankPage =
+  '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
 
 const projectRoot = resolve(fileURLToPath(import.meta.url), '..', '..');
 
@@ -62,15 +63,26 @@ async function headerRules(base) {
 export async function startAppServer({ port = demoPorts().app, root = join(projectRoot, 'dist') } = {}) {
   const base = resolve(root);
   const index = join(base, 'index.html');
+  // Requests per path since the last reset, service worker's included: what a visit costs the host.
+  let served = {};
 
   const server = http.createServer(async (req, res) => {
     let path;
+    let query;
     try {
-      path = decodeURIComponent(new URL(req.url, 'http://app').pathname);
+      ({ pathname: path, searchParams: query } = new URL(req.url, 'http://app'));
+      path = decodeURIComponent(path);
     } catch {
       res.writeHead(400).end();
       return;
     }
+    if (path === '/__requests') {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(JSON.stringify(served));
+      if (query.has('reset')) served = {};
+      return;
+    }
+    served[path] = (served[path] ?? 0) + 1;
     if (path === '/__blank') {
       // An empty page on the app's origin, for tests that need that origin without the app running in it.
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(blankPage);

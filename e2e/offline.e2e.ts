@@ -9,7 +9,6 @@ import { join, sep } from 'node:path';
 
 import type { Page, Response } from '@playwright/test';
 
-
 import { aboutPhoneNumber, copyrightText, presentationText } from '../src/config/station';
 import { blue, css } from '../src/config/theme';
 import { expect, test } from './fixtures';
@@ -123,20 +122,41 @@ test('the manifest describes the installable app, and each icon loads at its dec
   }
 });
 
-test('the worker precaches every file the app loads, each under the hash of the file as served', async ({ page }) => {
+test('the worker precaches every file the app loads, each under the hash of the file as served or a name that changes with it', async ({
+  page,
+}) => {
   const worker = await (await page.request.get('/sw.js')).text();
-  const revisions = new Map([...worker.matchAll(/\{url:"([^"]+)",revision:"([0-9a-f]{32})"\}/g)].map(([, url, hash]) => [url, hash]));
+  const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:(?:null|"([0-9a-f]{32})")\}/g)].map(
+    ([, url, hash]) => ({ url, hash }),
+  );
   const exported = (await readdir(join(projectRoot, 'dist'), { recursive: true }))
     .map((file) => file.split(sep).join('/'))
     .filter((file) => /\.(html|js|webmanifest|ico|png|jpg|ttf)$/.test(file) && file !== 'sw.js');
   expect(exported).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest']));
-  expect([...revisions.keys()].sort()).toEqual(exported.sort());
+  expect(entries.map(({ url }) => url).sort()).toEqual(exported.sort());
   // A step that changed a file after the worker was generated would leave a stale revision: offline starts would keep
-  // the old file.
-  for (const [url, revision] of revisions) {
-    const served = await (await page.request.get(`/${url}`)).body();
-    expect(createHash('md5').update(served).digest('hex'), url).toBe(revision);
+  // the old file. A file named after its content needs none: new content comes under a new name, which the browser
+  // may keep for good, so the worker takes it from the visit's own downloads.
+  for (const { url, hash } of entries) {
+    const response = await page.request.get(`/${url}`);
+    if (hash === undefined) {
+      expect(url, url).toMatch(/[.-][0-9a-f]{32}(@\dx)?\.[a-z]+$/);
+      expect(response.headers()['cache-control'], url).toBe('public, max-age=31536000, immutable');
+    } else {
+      expect(
+        createHash('md5')
+          .update(await response.body())
+          .digest('hex'),
+        url,
+      ).toBe(hash);
+    }
   }
+  expect(entries.filter(({ hash }) => hash === undefined).map(({ url }) => url)).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^_expo\/static\/js\/web\/index-/),
+      expect.stringMatching(/^assets\/favicon\./),
+    ]),
+  );
 });
 
 test('after one visit the app opens offline with every screen, and takes the station page back without a reload', async ({
@@ -167,7 +187,12 @@ test('after one visit the app opens offline with every screen, and takes the sta
   }
 
   await openTab(page, 'Services');
-  for (const label of ['Nous suivre sur Facebook', 'Nous suivre sur Twitter', 'Nous suivre sur YouTube', 'Nous contacter par Email']) {
+  for (const label of [
+    'Nous suivre sur Facebook',
+    'Nous suivre sur Twitter',
+    'Nous suivre sur YouTube',
+    'Nous contacter par Email',
+  ]) {
     await expect(page.getByRole('button', { name: label })).toBeVisible();
   }
   await expectPictures(page, ['orvel']);
@@ -237,11 +262,11 @@ test('the stream, the station pages and the probes always reach the station; the
   // now, shows that the worker was listening all along.
   await page.evaluate(() => {
     const own = new Image();
-    own.src = '/favicon.ico?asked';
+    own.src = '/icons/icon-192.png?asked';
     return own.decode().catch(() => undefined);
   });
   const asked = await worker.evaluate(() => (self as unknown as { asked: string[] }).asked);
-  expect(asked.filter((address) => address.endsWith('/favicon.ico?asked'))).toHaveLength(1);
+  expect(asked.filter((address) => address.endsWith('/icons/icon-192.png?asked'))).toHaveLength(1);
   expect(asked.filter((address) => stationOrigins.includes(new URL(address).origin))).toEqual([]);
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
@@ -307,8 +332,13 @@ test.describe('a new build', () => {
     await waitForWorker(page);
 
     const index = join(dir, 'index.html');
-    await writeFile(index, (await readFile(index, 'utf8')).replace('</head>', '<meta name="build" content="next"></head>'));
-    expect(spawnSync(process.execPath, [join(projectRoot, 'scripts', 'pwa.mjs'), dir], { stdio: 'inherit' }).status).toBe(0);
+    await writeFile(
+      index,
+      (await readFile(index, 'utf8')).replace('</head>', '<meta name="build" content="next"></head>'),
+    );
+    expect(
+      spawnSync(process.execPath, [join(projectRoot, 'scripts', 'pwa.mjs'), dir], { stdio: 'inherit' }).status,
+    ).toBe(0);
     const build = page.locator('meta[name="build"]');
 
     await page.reload();

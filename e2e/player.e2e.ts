@@ -6,6 +6,8 @@ import { expect, test } from './fixtures';
 declare global {
   interface Window {
     appAudio: HTMLAudioElement | undefined;
+    /** Every audio element made, and whether the page was still being parsed when it was. */
+    audiosMade: { whileParsing: boolean }[];
     sessionActions: Partial<Record<MediaSessionAction, MediaSessionActionHandler | null>>;
   }
 }
@@ -14,9 +16,11 @@ declare global {
 async function watchPlayer(page: Page) {
   await page.addInitScript(() => {
     const NativeAudio = window.Audio;
+    window.audiosMade = [];
     window.Audio = function (src?: string) {
       const audio = new NativeAudio(src);
       window.appAudio = audio;
+      window.audiosMade.push({ whileParsing: document.readyState === 'loading' });
       return audio;
     } as unknown as typeof Audio;
     window.sessionActions = {};
@@ -58,10 +62,11 @@ async function openPlaying(page: Page) {
 test('the stream plays at start-up without a tap, and the media session shows "92.9"', async ({ page, station }) => {
   await openPlaying(page);
 
+  // The artwork follows once the first screen is served.
+  await expect.poll(async () => (await session(page)).metadata?.artwork.length).toBe(1);
   const { playbackState, metadata } = await session(page);
   expect(playbackState).toBe('playing');
   expect(metadata).toMatchObject({ title: '92.9', artist: '', album: '' });
-  expect(metadata?.artwork).toHaveLength(1);
   const artwork = await page.request.get(metadata!.artwork[0].src);
   expect(artwork.headers()['content-type']).toContain('image/jpeg');
   expect(metadata!.artwork[0].type).toBe('image/jpeg');
@@ -78,6 +83,28 @@ test('the stream plays at start-up without a tap, and the media session shows "9
     nexttrack: 'object',
   });
   expect(await station.stats()).toMatchObject({ streamConnections: 1, streamOpen: 1 });
+});
+
+test('the element the page starts the stream on is the one the player pauses and resumes: one element, one connection per open', async ({
+  page,
+  station,
+}) => {
+  await openPlaying(page);
+  // Made and played by the page's first script, while the page was parsed and before the app's code ran.
+  expect(await page.evaluate(() => window.audiosMade)).toEqual([{ whileParsing: true }]);
+  expect(await station.stats()).toMatchObject({ streamConnections: 1, streamOpen: 1 });
+
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Lecture' })).toBeVisible();
+  expect(await page.evaluate(() => window.appAudio?.paused)).toBe(true);
+  await station.waitFor((stats) => stats.streamOpen === 0, { message: 'the pause left the connection open' });
+
+  await page.getByRole('button', { name: 'Lecture' }).click();
+  await station.waitFor((stats) => stats.streamConnections === 2 && stats.streamOpen === 1);
+  const before = await audioTime(page);
+  await expect.poll(() => audioTime(page)).toBeGreaterThan(before + 0.5);
+  expect(await page.evaluate(() => window.audiosMade.length)).toBe(1);
+  expect((await station.stats()).streamConnections).toBe(2);
 });
 
 test('pausing and resuming opens a fresh connection at the live point', async ({ page, station }) => {
@@ -146,6 +173,8 @@ test('with the stream down at start-up the play icon shows, the error is printed
   const printed = await consoleLog.waitFor('PlaybackFault');
   test.info().annotations.push({ type: 'printed', description: printed.text });
   await expect(page.getByRole('button', { name: 'Lecture' })).toBeVisible();
+  // The silent stop: the media session, which the page filled before the app came, is emptied.
+  expect(await session(page)).toEqual({ playbackState: 'none', metadata: null });
   expect((await station.stats()).streamConnections).toBe(1);
 
   await station.set({ stream: 'ok' });

@@ -1,5 +1,8 @@
-// Start-up order in the browser: the stream is asked for before anything the first screen can do without, and what
-// waited still comes when the stream fails.
+// Start-up order in the browser: the stream is the first thing the page asks for, the app's code and what the first
+// screen needs follow by themselves, the rest once the first screen is served; what waited still comes when the
+// stream fails; and a first visit downloads each file once, the service worker's precaching included.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -10,11 +13,12 @@ const laterScreensCode = /\/laterScreens-[0-9a-f]+\.js$/;
 
 type Kind = 'stream' | 'probe' | 'laterScreens' | 'picture';
 
-/** The kind of each request that matters here, in the order the page made them. */
+/** The kind of each request that matters here, in the order the page made them; `all` has every address. */
 function recordRequests(page: Page, streamUrl: string, probeOrigin: string) {
-  const order: Kind[] = [];
+  const order: Kind[] & { all: string[] } = Object.assign([], { all: [] });
   page.on('request', (request: Request) => {
     const url = request.url();
+    order.all.push(url);
     if (url.startsWith(streamUrl)) order.push('stream');
     else if (url.startsWith(probeOrigin)) order.push('probe');
     else if (laterScreensCode.test(url)) order.push('laterScreens');
@@ -42,7 +46,7 @@ const cases: { stream: StreamMode; playing: boolean }[] = [
 ];
 
 for (const { stream, playing } of cases) {
-  test(`stream ${stream}: the stream is asked for first, then the probes, the welcome pictures and the other tabs' code come by themselves`, async ({
+  test(`stream ${stream}: the stream is the first request after the page, then the probes, the welcome pictures and the other tabs' code come by themselves`, async ({
     page,
     station,
   }) => {
@@ -51,6 +55,7 @@ for (const { stream, playing } of cases) {
     await page.goto('/');
     await expect.poll(() => order.includes('laterScreens') && order.includes('probe')).toBe(true);
     await expect.poll(() => order.filter((kind) => kind === 'picture').length).toBe(3);
+    expect(order.all.slice(0, 2)).toEqual([`${station.addresses.app}/`, station.addresses.stream]);
     expect(order[0]).toBe('stream');
     await expect(page.getByRole('button', { name: playing ? 'Pause' : 'Lecture' }).first()).toBeVisible();
 
@@ -112,4 +117,46 @@ test("a station page chosen before the other tabs' code has come loads once, and
   // The page's end of loading rebuilds the home page: the web view it loaded in stays.
   await page.waitForTimeout(1000);
   expect((await station.stats()).pageRequests['/tv']).toBe(1);
+});
+
+test('a first visit downloads each file named after its content once, the artwork, the favicon and the precache included', async ({
+  page,
+  request,
+}) => {
+  await request.get('/__requests?reset');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  // The media session shows the artwork once the first screen is served; the browser downloads it then.
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork.length ?? 0), { timeout: 20_000 })
+    .toBe(1);
+  const worker = await readFile(join(__dirname, '..', 'dist', 'sw.js'), 'utf8');
+  const precached = [...worker.matchAll(/\{url:"([^"]+)",revision:/g)].length;
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          let kept = 0;
+          for (const name of await caches.keys()) kept += (await (await caches.open(name)).keys()).length;
+          return kept;
+        }),
+      { timeout: 30_000, message: 'the worker did not precache the export' },
+    )
+    .toBe(precached);
+
+  const served: Record<string, number> = await (await request.get('/__requests')).json();
+  const namedAfterContent = Object.keys(served).filter((path) =>
+    /^\/(_expo\/static\/|assets\/(?!.*\.(ttf|otf|woff2?)$))/.test(path),
+  );
+  expect(namedAfterContent).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^\/assets\/assets\/radiobg\./),
+      expect.stringMatching(/^\/assets\/favicon\./),
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/index-/),
+      expect.stringMatching(/^\/assets\/assets\/homebg1\./),
+    ]),
+  );
+  expect(Object.fromEntries(namedAfterContent.map((path) => [path, served[path]]))).toEqual(
+    Object.fromEntries(namedAfterContent.map((path) => [path, 1])),
+  );
 });

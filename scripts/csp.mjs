@@ -19,12 +19,16 @@ function loadStation(env) {
   return stationValues(env);
 }
 
-const sha256 = (text) => `'sha256-${createHash('sha256').update(text.replace(/\r\n?/g, '\n'), 'utf8').digest('base64')}'`;
+const sha256 = (text) =>
+  `'sha256-${createHash('sha256').update(text.replace(/\r\n?/g, '\n'), 'utf8').digest('base64')}'`;
 
 /** Hashes of the page's inline elements of one kind; scripts loaded from a file need none. */
 function inlineHashes(html, tag) {
   const element = new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}>`, 'gi');
-  return [...html.matchAll(element)].filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes)).map(([, , body]) => sha256(body));
+  // `src`, not `data-src`: the page's first script names the app's script so, and is inline itself.
+  return [...html.matchAll(element)]
+    .filter(([, attributes]) => !/(^|\s)src\s*=/i.test(attributes))
+    .map(([, , body]) => sha256(body));
 }
 
 const origins = (addresses) => [...new Set(addresses.map((address) => new URL(address).origin))];
@@ -54,7 +58,6 @@ function policyDirectives({ siteUrl, streamAddress, probeUrls }, html) {
 }
 
 const serialise = (directives) => directives.map(([name, sources]) => [name, ...sources].join(' ')).join('; ');
-
 
 // The icon families' font files, by the family name @expo/vector-icons gives each to expo-font.
 const iconFonts = {

@@ -1,14 +1,17 @@
 // Runs after the web export: makes it an installable app that opens offline. Writes the install manifest and its
-// icons, links them from index.html, and generates the service worker that precaches the export.
+// icons, links them from index.html, names the favicon after its content, and generates the service worker that
+// precaches the export.
 //
 //   node scripts/pwa.mjs [dir]     (default dist)
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
 import { require as tsxRequire } from 'tsx/cjs/api';
 import { generateSW } from 'workbox-build';
+import { namedAfterContent } from './headers.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -73,6 +76,31 @@ export function linkFromPage(html, { lang, themeColor }) {
   return page.replace('</head>', `${head}</head>`);
 }
 
+const faviconLink = /<link rel="icon" href="\/favicon\.ico"\s*\/?>/;
+
+/**
+ * Moves the favicon among the pictures, under a name of its content, and links it there. The browser asks for the
+ * favicon for its tab, and again as the media session's source icon once the stream plays: under its fixed name,
+ * which must be asked for anew each time, that was two downloads; now the second comes from the browser's cache.
+ * Does nothing to a page whose favicon was moved already.
+ */
+export async function nameFaviconByContent(dir, html) {
+  if (!faviconLink.test(html)) return html;
+  const content = await readFile(join(dir, 'favicon.ico'));
+  const file = `assets/favicon.${createHash('md5').update(content).digest('hex')}.ico`;
+  await mkdir(join(dir, 'assets'), { recursive: true });
+  await rename(join(dir, 'favicon.ico'), join(dir, file));
+  return html.replace(faviconLink, `<link rel="icon" href="/${file}" />`);
+}
+
+/**
+ * Files named after their content are precached without a revision: fetched with the browser's cache allowed, so
+ * that what the visit has fetched already is taken from there instead of being downloaded again.
+ */
+export function precacheEntries(entries) {
+  return entries.map((entry) => (namedAfterContent(entry.url) ? { ...entry, revision: null } : entry));
+}
+
 async function writeServiceWorker(dir) {
   const swFile = join(dir, 'sw.js');
   const generated = await generateSW({
@@ -87,6 +115,7 @@ async function writeServiceWorker(dir) {
     cacheId: 'orvel-media',
     // The one bundle is larger than Workbox's 2 MiB default and must be precached whole.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    manifestTransforms: [(entries) => ({ manifest: precacheEntries(entries), warnings: [] })],
     skipWaiting: true,
     clientsClaim: true,
     cleanupOutdatedCaches: true,
@@ -120,7 +149,7 @@ export async function finishWebExport(dir) {
   await writeFile(join(dir, manifestFile), `${JSON.stringify(buildManifest(expo, theme), null, 2)}\n`);
 
   const index = join(dir, 'index.html');
-  const html = await readFile(index, 'utf8');
+  const html = await nameFaviconByContent(dir, await readFile(index, 'utf8'));
   await writeFile(index, linkFromPage(html, { lang: expo.web.lang, themeColor: theme.theme.primary }));
 
   // Last, so that the precache revisions cover the files written above.

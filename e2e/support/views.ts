@@ -26,11 +26,13 @@ export interface View {
 }
 
 const shows = (name: TabName) => tabs.find((tab) => tab.name === name)!.shows;
-/** The welcome screen with the stream playing and its three pictures, which wait for the stream, drawn. */
+/** The welcome screen with the stream playing and its three pictures drawn. */
 async function playing(page: Page) {
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
   await expect
-    .poll(() => page.evaluate(() => [...document.images].filter((image) => image.complete && image.naturalWidth > 0).length))
+    .poll(() =>
+      page.evaluate(() => [...document.images].filter((image) => image.complete && image.naturalWidth > 0).length),
+    )
     .toBeGreaterThanOrEqual(3);
 }
 const loadingRing = (page: Page) => page.getByRole('progressbar', { name: 'Chargement' });

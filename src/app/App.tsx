@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,13 +7,12 @@ import { GestureRoot } from '@/lib/platform/GestureRoot';
 import { AppProviders } from './AppProviders';
 import { Home } from './Home';
 import { getAppPlayer } from '@/player/appPlayer';
-import { startOnce } from './startup';
 
 export const appTitle = 'orvel Media';
 
 export function App() {
+  // Created and started by the start-up, before this first render.
   const player = getAppPlayer();
-  useEffect(() => startOnce(player), [player]);
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider>

@@ -1,4 +1,4 @@
-// The screens of every tab but the first: the web build loads this module on its own, once the stream has started.
+// The screens of every tab but the first: the web build loads this module on its own, once the first screen is served.
 export { RadioScreen } from '@/features/radio/RadioScreen';
 export { StationPageScreen } from '@/features/station-pages/StationPageScreen';
 export { ServicesScreen } from '@/features/services/ServicesScreen';

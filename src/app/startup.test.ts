@@ -1,26 +1,56 @@
-import type { AudioPlayer } from '@/player/types';
+import type { FakeAudioPlayer } from '@test/mocks/expo-audio';
 
-jest.mock('@/lib/startup/afterFirstFrame', () => ({ afterFirstFrame: (task: () => void) => task() }));
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
-function startupModule(): typeof import('./startup') {
-  let module!: typeof import('./startup');
+type Modules = {
+  main: typeof import('./main');
+  startup: typeof import('./startup');
+  appPlayer: typeof import('@/player/appPlayer');
+  audio: typeof import('@test/mocks/expo-audio');
+  expo: typeof import('expo');
+};
+
+/** The start-up and the native player as a fresh process has them. */
+function freshProcess(): Modules {
+  let modules!: Modules;
   jest.isolateModules(() => {
-    module = jest.requireActual('./startup');
+    modules = {
+      main: jest.requireActual('./main'),
+      startup: jest.requireActual('./startup'),
+      appPlayer: jest.requireActual('@/player/appPlayer'),
+      audio: jest.requireMock('expo-audio'),
+      expo: jest.requireMock('expo'),
+    };
   });
-  return module;
+  return modules;
 }
 
-const player = () =>
-  ({ setErrorHook: jest.fn(async () => {}), openSource: jest.fn(async () => {}) }) as unknown as AudioPlayer;
+const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('start-up', () => {
-  it('opens the live stream once per process, however often a root mounts', async () => {
-    const { startOnce } = startupModule();
-    const first = player();
-    startOnce(first);
-    startOnce(first);
-    startOnce(player());
-    await Promise.resolve();
-    expect(first.openSource).toHaveBeenCalledTimes(1);
+  it('creates the native player and opens the stream on it once per process, however often it runs', async () => {
+    const { startup, appPlayer, audio } = freshProcess();
+    startup.startOnce();
+    startup.startOnce();
+    await flush();
+    expect(audio.createAudioPlayer).toHaveBeenCalledTimes(1);
+    const calls = (audio.createdPlayers[0] as FakeAudioPlayer).calls.map(([name]) => name);
+    expect(calls.filter((name) => name === 'replace')).toHaveLength(1);
+    expect(calls.filter((name) => name === 'setActiveForLockScreen')).toHaveLength(1);
+    expect(calls).toContain('play');
+    await appPlayer.getAppPlayer().stopPlayback();
+  });
+
+  it('starts the native player before the root is first rendered, not from a screen', async () => {
+    const { main, appPlayer, audio, expo } = freshProcess();
+    const playersAtRender: number[] = [];
+    jest.mocked(expo.registerRootComponent).mockImplementation(() => {
+      playersAtRender.push(audio.createdPlayers.length);
+    });
+    main.main();
+    expect(playersAtRender).toEqual([1]);
+    await flush();
+    expect((audio.createdPlayers[0] as FakeAudioPlayer).calls).toContainEqual(['play']);
+    await appPlayer.getAppPlayer().stopPlayback();
   });
 });

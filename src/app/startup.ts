@@ -1,5 +1,7 @@
-import { afterFirstFrame } from '@/lib/startup/afterFirstFrame';
+import { registerServiceWorker } from '@/lib/platform/registerServiceWorker';
+import { afterFirstScreen } from '@/lib/startup/afterFirstScreen';
 import { afterStreamStart, settleStartup } from '@/lib/startup/startupGate';
+import { getAppPlayer } from '@/player/appPlayer';
 import { openLiveStream } from '@/player/liveStream';
 import type { AudioPlayer } from '@/player/types';
 import { loadLaterScreens } from './LaterScreen';
@@ -7,12 +9,17 @@ import { loadLaterScreens } from './LaterScreen';
 let started = false;
 
 /**
- * Opens the live stream, once per process: a root mounted again (the app reopened from its notification) finds the
- * stream already open. The other tabs' code is fetched ahead of the first tap, but not before the stream has started.
+ * The start-up of the process, before the first render and once, however often a root mounts (the app reopened from
+ * its notification finds the stream open). The live stream opens first: on the web the page's first script has
+ * opened it already, and the player takes it over. The other tabs' code follows once the first screen is drawn; the
+ * service worker, whose precaching downloads the rest of the export, once the stream has started too.
  */
-export function startOnce(streamPlayer: AudioPlayer): void {
+export function startOnce(player: AudioPlayer = getAppPlayer()): void {
   if (started) return;
   started = true;
-  afterFirstFrame(() => settleStartup(openLiveStream(streamPlayer)));
-  afterStreamStart(() => void loadLaterScreens());
+  settleStartup(openLiveStream(player));
+  afterFirstScreen(() => {
+    void loadLaterScreens();
+    afterStreamStart(registerServiceWorker);
+  });
 }

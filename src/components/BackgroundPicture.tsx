@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface BackgroundPictureProps {
-  /** A bundled picture; left out while it may not be shown yet, the box and its content stay. */
-  source: ImageSourcePropType | undefined;
+  /** A bundled picture. */
+  source: ImageSourcePropType;
   /** `cover` keeps the picture's proportions and crops it; `stretch` fills the box and does not. */
   resizeMode: 'cover' | 'stretch';
   /** The box, which sets the picture's size: the picture's own size never does. */

@@ -25,7 +25,12 @@ function makeChecker() {
     checkIntervalMs: 5_000,
   });
   const published: ConnectivityStatus[] = [];
-  return { ...scripted, checker, published, listen: () => checker.subscribe(() => published.push(checker.getSnapshot()!)) };
+  return {
+    ...scripted,
+    checker,
+    published,
+    listen: () => checker.subscribe(() => published.push(checker.getSnapshot()!)),
+  };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -190,27 +195,6 @@ describe('ReachabilityChecker snapshot', () => {
     expect(checker.getSnapshot()).toBe('connected');
     leave();
     expect(checker.getSnapshot()).toBeUndefined();
-  });
-
-  it('runs no check before the first one is let through, then one at once if someone listens', async () => {
-    let letThrough!: () => void;
-    const scripted = scriptedProbe();
-    const checker = new ReachabilityChecker({
-      targets: ['a'],
-      probe: scripted.probe,
-      probeTimeoutMs: 10_000,
-      checkIntervalMs: 5_000,
-      firstCheckWhen: (run) => {
-        letThrough = run;
-      },
-    });
-    checker.subscribe(() => {});
-    await jest.advanceTimersByTimeAsync(60_000);
-    expect(scripted.probe).not.toHaveBeenCalled();
-    letThrough();
-    expect(scripted.probe).toHaveBeenCalledTimes(1);
-    await scripted.answer(true);
-    expect(checker.getSnapshot()).toBe('connected');
   });
 });
 

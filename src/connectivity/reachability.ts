@@ -1,4 +1,3 @@
-import { afterStreamStart } from '@/lib/startup/startupGate';
 import { probe, probeTargets } from './probe';
 
 export type ConnectivityStatus = 'connected' | 'disconnected';
@@ -14,8 +13,6 @@ export interface ReachabilitySettings {
   probeTimeoutMs: number;
   /** Counted from the end of one check to the start of the next. */
   checkIntervalMs: number;
-  /** When the checker's very first check may run; at once unless told otherwise. */
-  firstCheckWhen?: (run: () => void) => void;
 }
 
 /**
@@ -28,15 +25,8 @@ export class ReachabilityChecker {
   private lastStatus: ConnectivityStatus | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private checking = false;
-  private mayCheck: boolean;
 
-  constructor(private readonly settings: ReachabilitySettings) {
-    this.mayCheck = settings.firstCheckWhen === undefined;
-    settings.firstCheckWhen?.(() => {
-      this.mayCheck = true;
-      if (this.listeners.size > 0) this.check();
-    });
-  }
+  constructor(private readonly settings: ReachabilitySettings) {}
 
   readonly getSnapshot = (): ConnectivityStatus | undefined => this.lastStatus;
 
@@ -44,7 +34,7 @@ export class ReachabilityChecker {
     // A wrapper per call, so the same function subscribed twice is two subscribers.
     const entry = () => onChange();
     this.listeners.add(entry);
-    if (this.listeners.size === 1 && this.mayCheck) {
+    if (this.listeners.size === 1) {
       this.check();
     }
     return () => {
@@ -105,8 +95,6 @@ export function getReachabilityChecker(): ReachabilityChecker {
     probe,
     probeTimeoutMs: 10_000,
     checkIntervalMs: 5_000,
-    // The first probe, and the re-render its answer brings, wait until the stream has started.
-    firstCheckWhen: afterStreamStart,
   });
   return shared;
 }

@@ -1,5 +1,7 @@
 import { Asset } from 'expo-asset';
 
+import { afterFirstScreen } from '@/lib/startup/afterFirstScreen';
+import { takeStartedStream } from './startedStream';
 import type { AudioPlayer, TrackInfo } from './types';
 import { createWebAudioPlayer, type MediaSessionPort } from './webAudioPlayer';
 
@@ -24,18 +26,33 @@ export function artworkImage(artwork: TrackInfo['artwork']): MediaImage {
   return image;
 }
 
+/**
+ * The browser downloads the artwork (the radio screen's 185 KB photograph) as soon as the session shows it, that is
+ * at the stream's first audio: on a slow link that would share the network with the first screen. So the session
+ * shows the track's texts at once and its artwork once the first screen is served.
+ */
 function mediaSessionPort(session: MediaSession): MediaSessionPort {
+  let shown: TrackInfo | null = null;
+  let withArtwork = false;
+  const show = () => {
+    session.metadata =
+      shown === null
+        ? null
+        : new MediaMetadata({
+            title: shown.title,
+            artist: shown.artist,
+            album: shown.album,
+            artwork: withArtwork ? [artworkImage(shown.artwork)] : [],
+          });
+  };
+  afterFirstScreen(() => {
+    withArtwork = true;
+    if (shown !== null) show();
+  });
   return {
     showTrack(track) {
-      session.metadata =
-        track === null
-          ? null
-          : new MediaMetadata({
-              title: track.title,
-              artist: track.artist,
-              album: track.album,
-              artwork: [artworkImage(track.artwork)],
-            });
+      shown = track;
+      show();
     },
     setPlaybackState(state) {
       session.playbackState = state;
@@ -50,7 +67,9 @@ function mediaSessionPort(session: MediaSession): MediaSessionPort {
   };
 }
 
+/** The player over the element the page's first script started the stream on, or over a new one without it. */
 export function createPlayer(): AudioPlayer {
   const session = typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
-  return createWebAudioPlayer(new Audio(), session && mediaSessionPort(session));
+  const started = takeStartedStream();
+  return createWebAudioPlayer(started?.audio ?? new Audio(), session && mediaSessionPort(session), started);
 }

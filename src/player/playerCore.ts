@@ -61,6 +61,16 @@ export interface PlayerCore {
   fault(fault: PlaybackFault): void;
 }
 
+/** A stream the page opened before the app's code ran, which the player takes over instead of opening its own. */
+export interface EarlyOpen {
+  /** When it was opened, on the clock of `performance.now()`: the wait for its first audio counts from then. */
+  openedAt: number;
+  /** The platform's answer to that start, as `open` gives it. */
+  answer: Promise<void>;
+  /** Reports what the platform's player has done since it was opened, as the adapter would have seen it happen. */
+  catchUp(): void;
+}
+
 /** What a platform's player does; the shared part turns it into an `AudioPlayer`. */
 export interface PlayerControls {
   /** Takes in the source and its options, before any auto start. */
@@ -70,6 +80,8 @@ export interface PlayerControls {
    * start: it resolves once audio plays (the open then completes) and rejects when the platform refuses to play.
    */
   open(source: MediaSource, options: OpenOptions): Promise<void> | void;
+  /** The stream opened before the app's code ran, if it is `source`; handed out once, then `open` opens. */
+  takeEarlyOpen?(source: MediaSource, options: OpenOptions): EarlyOpen | undefined;
   pause(): void;
   halt(): void;
   applyVolume(level: number): void;
@@ -143,9 +155,9 @@ export function definePlayer(build: (core: PlayerCore) => PlayerControls): Audio
    * quiet (a stalled player may send none); with the screen off, where React Native holds JS timers back, the
    * platform's own reports carry the judgement.
    */
-  function watch(): void {
+  function watch(openedAt?: number): void {
     unwatch();
-    health.opened();
+    health.opened(openedAt);
     healthTimer = setInterval(() => {
       const position = controls.readPosition?.();
       if (position === undefined) {
@@ -203,16 +215,18 @@ export function definePlayer(build: (core: PlayerCore) => PlayerControls): Audio
     const opened = new Promise<void>((resolve, reject) => {
       opening = { attempt, resolve, reject };
     });
+    let early: EarlyOpen | undefined;
     let answer: Promise<void> | void;
     try {
-      answer = controls.open(source, options);
+      early = controls.takeEarlyOpen?.(source, options);
+      answer = early === undefined ? controls.open(source, options) : early.answer;
     } catch (error) {
       settle(error as Error);
       halt();
       return opened;
     }
     buffering.set(true);
-    watch();
+    watch(early?.openedAt);
     answer?.then(
       () => {
         if (attempt === attempts) {
@@ -228,6 +242,8 @@ export function definePlayer(build: (core: PlayerCore) => PlayerControls): Audio
         }
       },
     );
+    // Last: what it reports is read as any later report would be.
+    early?.catchUp();
     return opened;
   }
 

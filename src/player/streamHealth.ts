@@ -11,8 +11,8 @@ export const streamHealthLimits: StreamHealthLimits = { firstAudioMs: 20_000, st
 export type StreamFailure = 'no-audio' | 'stalled';
 
 export interface StreamHealth {
-  /** The app opened the stream afresh: a new wait for the first audio begins. */
-  opened(): void;
+  /** The app opened the stream afresh: a new wait for the first audio begins, counted from `at` (default now). */
+  opened(at?: number): void;
   /** Playback is not wanted (paused, stopped, or failed already): nothing counts until the next open. */
   idle(): void;
   /** A reading of the audio position, in seconds, judged at once. */
@@ -54,8 +54,8 @@ export function createStreamHealth(
   }
 
   return {
-    opened() {
-      phase = { name: 'opening', since: now(), last: undefined };
+    opened(at = now()) {
+      phase = { name: 'opening', since: at, last: undefined };
     },
     idle() {
       phase = { name: 'idle' };

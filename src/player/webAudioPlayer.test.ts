@@ -2,6 +2,7 @@ import { liveStreamOptions } from './liveStream';
 import type { AudioPlayer, ErrorReport, MediaSource, TrackInfo } from './types';
 import {
   createWebAudioPlayer,
+  type EarlyStream,
   type MediaElementPort,
   type MediaSessionPort,
   type SessionAction,
@@ -13,6 +14,7 @@ class FakeAudioElement implements MediaElementPort {
   currentTime = 0;
   paused = true;
   ended = false;
+  readyState = 0;
   error: { code: number; message: string } | null = null;
   /** Every address assigned, one per connection opened. */
   readonly connections: string[] = [];
@@ -31,6 +33,7 @@ class FakeAudioElement implements MediaElementPort {
     this.connections.push(address);
     this.error = null;
     this.currentTime = 0;
+    this.readyState = 0;
     // Loading a new resource pauses silently and aborts a pending play().
     this.paused = true;
     this.rejectPendingPlay(new DOMException('The play() request was interrupted by a new load request.', 'AbortError'));
@@ -87,6 +90,7 @@ class FakeAudioElement implements MediaElementPort {
 
   /** The first audio comes out. */
   startPlaying(): void {
+    this.readyState = 4;
     this.fire('playing');
     this.pendingPlay?.resolve();
     this.pendingPlay = undefined;
@@ -140,10 +144,9 @@ const source: MediaSource = {
 
 const players: AudioPlayer[] = [];
 
-function setUp() {
-  const element = new FakeAudioElement();
-  const session = new FakeSession();
-  const player = createWebAudioPlayer(element, session);
+/** A player over `element`, which the page may have started the stream on already (`early`). */
+function setUp(element = new FakeAudioElement(), session = new FakeSession(), early?: EarlyStream) {
+  const player = createWebAudioPlayer(element, session, early);
   players.push(player);
   const reports: ErrorReport[] = [];
   void player.setErrorHook((report) => {
@@ -392,5 +395,114 @@ describe('web player', () => {
     await player.setPlayerVolume(level);
     expect(element.volume).toBe(applied);
     expect(player.volumeLevel.value).toBe(applied);
+  });
+});
+
+describe('web player taking over the stream the page started', () => {
+  /** The page's first script: the element opened and asked to play before any player exists. */
+  function startedByPage({ blockAutoplay = false } = {}) {
+    const at = performance.now();
+    const element = new FakeAudioElement();
+    element.blockAutoplay = blockAutoplay;
+    element.preload = 'none';
+    element.src = source.uri;
+    const play = element.play();
+    play.catch(() => {});
+    const session = new FakeSession();
+    const take = () => setUp(element, session, { src: source.uri, openedAt: at, play });
+    return { element, session, take };
+  }
+
+  it('plays on over the same connection, shows the track, and pauses and resumes that element', async () => {
+    const { element, session, take } = startedByPage();
+    element.startPlaying();
+    element.currentTime = 0.4;
+    const { player } = take();
+    await player.openSource(source, liveStreamOptions);
+    expect(element.connections).toEqual([source.uri]);
+    expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
+    expect(session).toMatchObject({ track: source.trackInfo, state: 'playing' });
+    expect(session.handlers.get('pause')).toEqual(expect.any(Function));
+
+    await player.togglePlayback();
+    expect(element).toMatchObject({ paused: true, src: '' });
+    expect(values(player)).toEqual({ state: 'pause', playing: false, buffering: false });
+    const resumed = player.togglePlayback();
+    element.startPlaying();
+    await resumed;
+    expect(element.connections).toEqual([source.uri, source.uri]);
+    expect(player.currentPlaybackState()).toBe('play');
+  });
+
+  it('waits with the page for the first audio, and completes the open when it comes', async () => {
+    const { element, take } = startedByPage();
+    const { player } = take();
+    let done = false;
+    const opened = player.openSource(source, liveStreamOptions).then(() => {
+      done = true;
+    });
+    expect(values(player)).toEqual({ state: 'stop', playing: true, buffering: true });
+    await Promise.resolve();
+    expect(done).toBe(false);
+    element.startPlaying();
+    await opened;
+    expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
+    expect(element.connections).toEqual([source.uri]);
+  });
+
+  it.each([
+    ['the browser refused to play without a gesture', { name: 'NotAllowedError' }, []],
+    ['the stream failed to open (a 404)', { message: 'MEDIA_ERR_SRC_NOT_SUPPORTED' }, ['MEDIA_ERR_SRC_NOT_SUPPORTED']],
+  ])('ends stopped when %s before the app came, and a tap plays', async (cause, error, faults) => {
+    const { element, session, take } = startedByPage({ blockAutoplay: cause.startsWith('the browser') });
+    if (faults.length > 0) {
+      element.fail(4, '');
+    }
+    const { player, reports } = take();
+    await expect(player.openSource(source, liveStreamOptions)).rejects.toMatchObject(error);
+    expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
+    expect(session).toMatchObject({ track: null, state: 'none' });
+    expect(reports.map((report) => report.message)).toEqual(faults);
+
+    element.blockAutoplay = false;
+    const tapped = player.togglePlayback();
+    element.startPlaying();
+    await tapped;
+    expect(player.currentPlaybackState()).toBe('play');
+    expect(element.connections).toEqual([source.uri, source.uri]);
+  });
+
+  it('follows a pause made from the browser controls after the audio started, before the app came', async () => {
+    const { element, take } = startedByPage();
+    element.startPlaying();
+    element.pause();
+    const { player } = take();
+    await player.openSource(source, liveStreamOptions);
+    expect(values(player)).toEqual({ state: 'pause', playing: false, buffering: false });
+    expect(element.src).toBe('');
+  });
+
+  it("counts the wait for the first audio from the page's open", async () => {
+    jest.useFakeTimers();
+    const { take } = startedByPage();
+    jest.advanceTimersByTime(15_000);
+    const { player, reports } = take();
+    const opened = player.openSource(source, liveStreamOptions);
+    jest.advanceTimersByTime(4_500);
+    expect(reports).toEqual([]);
+    jest.advanceTimersByTime(500);
+    await expect(opened).rejects.toThrow('No audio came from the stream');
+    expect(reports).toHaveLength(1);
+  });
+
+  it('opens its own connection for another address, and takes nothing over a second time', async () => {
+    const { element, take } = startedByPage();
+    element.startPlaying();
+    const { player } = take();
+    const other = { ...source, uri: 'https://stream.test/OTHER' };
+    const opened = player.openSource(other, liveStreamOptions);
+    element.startPlaying();
+    await opened;
+    expect(element.connections).toEqual([source.uri, other.uri]);
   });
 });

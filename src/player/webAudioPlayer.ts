@@ -1,4 +1,5 @@
-import { definePlayer, PlaybackFault } from './playerCore';
+import { definePlayer, PlaybackFault, type EarlyOpen } from './playerCore';
+import type { StartedStream } from './startedStream';
 import type { AudioPlayer, OpenOptions, TrackInfo } from './types';
 
 /** The part of an `HTMLAudioElement` the player drives. */
@@ -7,7 +8,9 @@ export interface MediaElementPort {
   preload: string;
   volume: number;
   readonly currentTime: number;
+  readonly paused: boolean;
   readonly ended: boolean;
+  readonly readyState: number;
   readonly error: { readonly code: number; readonly message: string } | null;
   play(): Promise<void>;
   pause(): void;
@@ -37,14 +40,26 @@ const networkErrorCodes = new Set([2, 4]);
 
 const sessionStates = { play: 'playing', pause: 'paused', stop: 'none' } as const;
 
+// `readyState` from which a playing element has the data to go on: below it, it waits.
+const haveFutureData = 3;
+
 // Faults of a start made from the media session reach the error hook; nobody else waits for it.
 const ignore = () => {};
+
+/** A stream opened on the player's element before the player existed (by the page's first script). */
+export type EarlyStream = Omit<StartedStream, 'audio'>;
 
 /**
  * A live-stream player over one media element. Resuming always re-opens the stream (a new connection at the live
  * point) rather than playing on from a stale buffer, and nothing is ever retried: each fault goes to the error hook.
+ * Given `early`, the stream already opened on `element`, its first open takes that one over: no second connection.
  */
-export function createWebAudioPlayer(element: MediaElementPort, session: MediaSessionPort | undefined): AudioPlayer {
+export function createWebAudioPlayer(
+  element: MediaElementPort,
+  session: MediaSessionPort | undefined,
+  early?: EarlyStream,
+): AudioPlayer {
+  let untaken = early;
   return definePlayer((core) => {
     element.preload = 'none';
 
@@ -87,15 +102,42 @@ export function createWebAudioPlayer(element: MediaElementPort, session: MediaSe
         core.pausedBySystem();
       }
     });
-    element.addEventListener('ended', core.streamEnded);
-    element.addEventListener('error', () => {
+    function reportError(): void {
       const error = element.error;
       if (error !== null) {
         const kind = networkErrorCodes.has(error.code) ? 'network' : 'player';
         const message = error.message || (mediaErrorNames[error.code] ?? `Media error ${error.code}`);
         core.fault(new PlaybackFault(kind, message));
       }
-    });
+    }
+
+    /** What the element did before the player listened to it, told as its events would have told it. */
+    function catchUp(play: Promise<void>): void {
+      if (element.error !== null) {
+        reportError();
+      } else if (element.ended) {
+        core.streamEnded();
+      } else if (element.paused) {
+        // A refused play() is the open's answer. One that played and was then paused by the browser's own controls,
+        // before the app had set up its own, is a pause by the system.
+        play.then(
+          () => {
+            if (element.paused) core.pausedBySystem();
+          },
+          () => {},
+        );
+      } else {
+        core.playerPlaying(true);
+        if (element.readyState >= haveFutureData) {
+          core.playerBuffering(false);
+          core.audioStarted();
+        }
+        core.audioPosition(element.currentTime);
+      }
+    }
+
+    element.addEventListener('ended', core.streamEnded);
+    element.addEventListener('error', reportError);
     element.addEventListener('volumechange', () => core.values.volumeLevel.set(element.volume));
     core.values.playbackState.subscribe((state) => session?.setPlaybackState(sessionStates[state]));
 
@@ -109,6 +151,17 @@ export function createWebAudioPlayer(element: MediaElementPort, session: MediaSe
         }
         element.src = source.uri;
         return element.play();
+      },
+      takeEarlyOpen(source, options): EarlyOpen | undefined {
+        const taken = untaken;
+        untaken = undefined;
+        // Another address (never in a build, whose page opens the build's own stream): open that one afresh.
+        if (taken === undefined || taken.src !== source.uri) {
+          return undefined;
+        }
+        // The page showed the track without its artwork: the session shows it whole now.
+        session?.showTrack(options.showNotification ? source.trackInfo : null);
+        return { openedAt: taken.openedAt, answer: taken.play, catchUp: () => catchUp(taken.play) };
       },
       pause: disconnect,
       halt() {

@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { useStreamStarted } from '@/lib/startup/startupGate';
 import { css } from '@/config/theme';
 import {
   restartFinishedParticles,
@@ -49,9 +48,6 @@ export const Particles = memo(function Particles({ numberOfParticles }: Particle
   const bubbles = useRef<(HTMLDivElement | null)[]>([]);
   const [size, setSize] = useState<CanvasSize>({ width: 0, height: 0 });
   const moving = useMotionAllowed();
-  // Laying out and launching thirty bubbles would compete with the live stream while it starts: they rise once it
-  // has started (or failed).
-  const started = useStreamStarted();
 
   const onLayout = useCallback(({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     setSize({ width: layout.width, height: layout.height });
@@ -110,7 +106,6 @@ export const Particles = memo(function Particles({ numberOfParticles }: Particle
     };
   }, [particles, size, moving]);
 
-  if (!started) return null;
   return (
     <DecorativeLayer onLayout={onLayout}>
       {particles.map((_, index) => (

@@ -6,8 +6,7 @@ import { black, css, white, withOpacity, yellow } from '@/config/theme';
 import { Button } from '@/components/Button';
 
 export interface WelcomeEntryProps {
-  /** Left out while it may not be shown yet: the panel keeps its place. */
-  picture: ImageSourcePropType | undefined;
+  picture: ImageSourcePropType;
   icon: MaterialIconName;
   label: string;
   /** ARGB fill of the panel. */

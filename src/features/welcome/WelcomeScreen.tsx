@@ -10,7 +10,6 @@ import { PlayPauseSlot } from '@/player/PlayPauseSlot';
 import { white, withOpacity } from '@/config/theme';
 import { WelcomeEntry } from './WelcomeEntry';
 import { ActivitySlot } from './ActivitySlot';
-import { useWelcomePictures } from './useWelcomePictures';
 
 const background = require('@assets/homebg1.jpg');
 
@@ -19,11 +18,10 @@ const background = require('@assets/homebg1.jpg');
  * and the stream's play/pause control. The entries only choose the tab; what follows is the tab store's affair.
  */
 export function WelcomeScreen() {
-  const pictures = useWelcomePictures();
   const tabs = useTabStore();
 
   return (
-    <BackgroundPicture source={pictures ? background : undefined} resizeMode="cover" style={styles.page}>
+    <BackgroundPicture source={background} resizeMode="cover" style={styles.page}>
       <AnimatedBackground />
       <Particles numberOfParticles={30} />
       <View style={styles.column}>
@@ -31,7 +29,7 @@ export function WelcomeScreen() {
         <View style={styles.entries}>
           {entries.map(({ tab, margin, ...entry }) => (
             <View key={tab} style={margin}>
-              <WelcomeEntry {...entry} picture={pictures ? entry.picture : undefined} onPress={() => tabs.show(tab)} />
+              <WelcomeEntry {...entry} picture={entry.picture} onPress={() => tabs.show(tab)} />
             </View>
           ))}
         </View>
@@ -51,7 +49,13 @@ const styles = StyleSheet.create({
   listen: { marginBottom: 30 },
   watch: { marginTop: 80 },
   entries: { alignItems: 'center' },
-  playerRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', padding: 13 },
+  playerRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    padding: 13,
+  },
 });
 
 /** The two ways in, top to bottom: the radio tab, then the television tab. */

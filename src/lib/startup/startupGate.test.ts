@@ -1,9 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
-import * as shared from './startupGate';
-
-type Gate = typeof shared;
+type Gate = typeof import('./startupGate');
 
 /** A fresh gate, as the app has at start-up. */
 function freshGate(): Gate {
@@ -63,24 +58,5 @@ describe('startupGate', () => {
       await jest.advanceTimersByTimeAsync(1000);
       expect(task).toHaveBeenCalledTimes(1);
     }
-  });
-
-  it('tells a view when the stream has started and the thread is free, and a view built afterwards at once', async () => {
-    function Picture() {
-      return <Text testID="picture">{shared.useStreamStarted() ? 'shown' : 'waiting'}</Text>;
-    }
-    const outcome = deferred();
-    shared.settleStartup(outcome.promise);
-    await render(<Picture />);
-    expect(screen.getByTestId('picture')).toHaveTextContent('waiting');
-
-    // Started, but the thread not yet free: still waiting.
-    await act(async () => outcome.resolve());
-    expect(screen.getByTestId('picture')).toHaveTextContent('waiting');
-    await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(screen.getByTestId('picture')).toHaveTextContent('shown');
-
-    await render(<Picture />);
-    expect(screen.getByTestId('picture')).toHaveTextContent('shown');
   });
 });

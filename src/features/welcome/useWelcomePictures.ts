@@ -1,2 +1,0 @@
-/** Whether the welcome screen shows its pictures yet: on devices they come with the app, so at once. */
-export const useWelcomePictures = (): boolean => true;

@@ -1,0 +1,64 @@
+// The live stream as the web page's first script opens it, before the app's code has come (app/pageBoot.ts), and as
+// the web player finds it when it starts: the same element, its open, its play(). Browser calls alone: the page's
+// first script is bundled on its own, without the app.
+
+/** The stream the page opened, for the player to take over. */
+export interface StartedStream {
+  audio: HTMLAudioElement;
+  /** The address it was opened with. */
+  src: string;
+  /** `performance.now()` at the open. */
+  openedAt: number;
+  /** The element's `play()`: resolves once audio plays, rejects when the browser refuses or the source fails. */
+  play: Promise<void>;
+}
+
+/** What the media session shows for the stream before the app has come: the track without its artwork. */
+export interface StartedTrack {
+  title: string;
+  artist: string;
+  album: string;
+}
+
+const handOver = 'orvelStartedStream';
+
+/** The part of `window` the page's first script uses. */
+export interface StreamPage {
+  Audio: new () => HTMLAudioElement;
+  MediaMetadata?: new (init: MediaMetadataInit) => MediaMetadata;
+  navigator: { mediaSession?: MediaSession };
+  performance: { now(): number };
+  [handOver]?: StartedStream;
+}
+
+const currentPage = () => window as unknown as StreamPage;
+
+/**
+ * Opens the stream and plays it as the player would, shows the track in the media session, and leaves the element
+ * for the player. Whatever the browser answers (audio, a refusal without a gesture, a source that fails) is the
+ * player's to read once it takes over.
+ */
+export function startStream(src: string, track: StartedTrack, page: StreamPage = currentPage()): StartedStream {
+  const audio = new page.Audio();
+  // As the player keeps it: a paused element must not go on downloading the stream.
+  audio.preload = 'none';
+  audio.src = src;
+  const openedAt = page.performance.now();
+  const play = audio.play();
+  // Until the player reads it, a refusal is nobody's error.
+  play.catch(() => {});
+  const started: StartedStream = { audio, src, openedAt, play };
+  page[handOver] = started;
+  const session = page.navigator.mediaSession;
+  if (session !== undefined && page.MediaMetadata !== undefined) {
+    session.metadata = new page.MediaMetadata({ title: track.title, artist: track.artist, album: track.album });
+  }
+  return started;
+}
+
+/** The stream the page's first script opened, handed out once; nothing where there was none (a development server). */
+export function takeStartedStream(page: StreamPage = currentPage()): StartedStream | undefined {
+  const started = page[handOver];
+  delete page[handOver];
+  return started;
+}
