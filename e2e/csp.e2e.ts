@@ -5,7 +5,6 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
-import { parsePolicy } from '../scripts/headers.mjs';
 import { expect, test } from './fixtures';
 import { handOvers, recordHandOvers } from './support/handOvers';
 import { audioClock, watchMedia } from './support/media';
@@ -18,6 +17,17 @@ declare global {
 }
 
 /** Before the page's own scripts: every violation of the policy is recorded. */
+/** A policy's directives by name, each with its sources. */
+function parsePolicy(text: string): Map<string, string[]> {
+  return new Map(
+    text
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .filter(([name]) => name !== '')
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
 async function watchPolicy(page: Page) {
   await page.addInitScript(() => {
     window.policyViolations = [];
