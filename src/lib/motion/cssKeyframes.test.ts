@@ -32,14 +32,14 @@ describe('keyframeList', () => {
     expect(
       keyframeList({
         to: { opacity: 0 },
-        '26.3158%': { opacity: 1, transform: [{ scaleY: 1.6 }] },
+        '25%': { opacity: 1, transform: [{ scaleY: 1.6 }] },
         from: { opacity: 0 },
-        '5.2632%': { opacity: 0 },
+        '5%': { opacity: 0 },
       }),
     ).toEqual([
       { offset: 0, opacity: 0 },
-      { offset: 0.052632, opacity: 0 },
-      { offset: 0.263158, opacity: 1, transform: 'scaleY(1.6)' },
+      { offset: 0.05, opacity: 0 },
+      { offset: 0.25, opacity: 1, transform: 'scaleY(1.6)' },
       { offset: 1, opacity: 0 },
     ]);
   });
