@@ -1,5 +1,6 @@
 // Start-up order in the browser: the stream is asked for before anything the first screen can do without, and what
-// waited still comes when the stream fails.
+// waited still comes when the stream fails. The welcome photograph is no such thing: the page itself draws it, before
+// the app's script has arrived.
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -8,7 +9,7 @@ import type { StreamMode } from './fixtures';
 // The other tabs' code, a chunk of its own.
 const laterScreensCode = /\/laterScreens-[0-9a-f]+\.js$/;
 
-type Kind = 'stream' | 'probe' | 'laterScreens' | 'picture';
+type Kind = 'stream' | 'probe' | 'laterScreens' | 'picture' | 'photograph';
 
 /** The kind of each request that matters here, in the order the page made them. */
 function recordRequests(page: Page, streamUrl: string, probeOrigin: string) {
@@ -18,7 +19,8 @@ function recordRequests(page: Page, streamUrl: string, probeOrigin: string) {
     if (url.startsWith(streamUrl)) order.push('stream');
     else if (url.startsWith(probeOrigin)) order.push('probe');
     else if (laterScreensCode.test(url)) order.push('laterScreens');
-    else if (/\/(homebg1|fm|tv)\.[0-9a-f]+\.(png|jpg)$/.test(url)) order.push('picture');
+    else if (/\/homebg1\.[0-9a-f]+\.jpg$/.test(url)) order.push('photograph');
+    else if (/\/(fm|tv)\.[0-9a-f]+\.png$/.test(url)) order.push('picture');
   });
   return order;
 }
@@ -42,7 +44,7 @@ const cases: { stream: StreamMode; playing: boolean }[] = [
 ];
 
 for (const { stream, playing } of cases) {
-  test(`stream ${stream}: the stream is asked for first, then the probes, the welcome pictures and the other tabs' code come by themselves`, async ({
+  test(`stream ${stream}: the stream is asked for before the probes, the entries' pictures and the other tabs' code, which come by themselves`, async ({
     page,
     station,
   }) => {
@@ -50,8 +52,10 @@ for (const { stream, playing } of cases) {
     const order = recordRequests(page, station.addresses.stream, new URL(station.addresses.probes[0]).origin);
     await page.goto('/');
     await expect.poll(() => order.includes('laterScreens') && order.includes('probe')).toBe(true);
-    await expect.poll(() => order.filter((kind) => kind === 'picture').length).toBe(3);
-    expect(order[0]).toBe('stream');
+    await expect.poll(() => order.filter((kind) => kind === 'picture').length).toBe(2);
+    // Once only: the welcome screen shows the very file the page drew.
+    expect(order.filter((kind) => kind === 'photograph')).toHaveLength(1);
+    expect(order.filter((kind) => kind !== 'photograph')[0]).toBe('stream');
     await expect(page.getByRole('button', { name: playing ? 'Pause' : 'Lecture' }).first()).toBeVisible();
 
     // The radio tab's screen comes from the code fetched ahead, without another request.

@@ -11,15 +11,18 @@ import { useMotionAllowed } from '@/lib/motion/useMotionAllowed';
 
 const random = createRandom(Math.random);
 
-/** How far ahead the journeys are drawn: the animations are made anew this often. */
-const planAheadMs = 180_000;
+/**
+ * How far ahead the journeys are drawn. Every keyframe costs the main thread when the animations are made (some 30 ms
+ * at a phone's speed for this span, about seven journeys a bubble), kept below a long task; made anew twice a minute.
+ */
+const planAheadMs = 40_000;
 /** Made anew this long before the first bubble would run out of journeys, in case the timer comes late. */
-const renewalLeadMs = 20_000;
+const renewalLeadMs = 10_000;
 
 /**
  * Translucent bubbles rising across the space given. A journey is a straight line at an even pace, so in the
  * browser each bubble is one transform animation run by the compositor on the same wall clock as the models, its
- * journeys for the next minutes drawn ahead into its keyframes: no script, style, layout or paint per frame, and none
+ * journeys for the next half-minute drawn ahead into its keyframes: no script, style, layout or paint per frame, and none
  * when a journey ends. Each mount makes a new set.
  */
 export const Particles = memo(function Particles({ numberOfParticles }: ParticlesProps) {

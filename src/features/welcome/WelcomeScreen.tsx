@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BackgroundPicture } from '@/components/BackgroundPicture';
@@ -11,6 +12,7 @@ import { white, withOpacity } from '@/config/theme';
 import { WelcomeEntry } from './WelcomeEntry';
 import { ActivitySlot } from './ActivitySlot';
 import { useWelcomePictures } from './useWelcomePictures';
+import { endFirstPaint, endFirstPaintAfterFrame } from '@/lib/startup/firstPaint';
 
 const background = require('@assets/homebg1.jpg');
 
@@ -21,9 +23,11 @@ const background = require('@assets/homebg1.jpg');
 export function WelcomeScreen() {
   const pictures = useWelcomePictures();
   const tabs = useTabStore();
+  useEffect(() => endFirstPaint, []);
 
   return (
-    <BackgroundPicture source={pictures ? background : undefined} resizeMode="cover" style={styles.page}>
+    // The photograph at once: the page's first paint has already fetched it, and steps aside once it shows here.
+    <BackgroundPicture source={background} resizeMode="cover" style={styles.page} onSettled={endFirstPaintAfterFrame}>
       <AnimatedBackground />
       <Particles numberOfParticles={30} />
       <View style={styles.column}>
@@ -51,7 +55,13 @@ const styles = StyleSheet.create({
   listen: { marginBottom: 30 },
   watch: { marginTop: 80 },
   entries: { alignItems: 'center' },
-  playerRow: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', padding: 13 },
+  playerRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    padding: 13,
+  },
 });
 
 /** The two ways in, top to bottom: the radio tab, then the television tab. */

@@ -1,5 +1,5 @@
 // The bubbles' journeys drawn ahead of time, for a browser that runs each bubble as one long animation on its
-// compositor: a bubble's coming journeys are known in advance, so its whole course for minutes ahead fits in one set of
+// compositor: a bubble's coming journeys are known in advance, so its whole course for a while ahead fits in one set of
 // keyframes and no script has to run when a journey ends.
 import {
   checkIfParticleNeedsToBeRestarted,

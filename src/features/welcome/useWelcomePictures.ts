@@ -1,2 +1,2 @@
-/** Whether the welcome screen shows its pictures yet: on devices they come with the app, so at once. */
+/** Whether the welcome screen shows its entries' pictures yet: on devices they come with the app, so at once. */
 export const useWelcomePictures = (): boolean => true;
