@@ -134,7 +134,8 @@ test("the page draws the welcome photograph before the app's script has come, an
   page.on('requestfinished', (request) => {
     if (/\/homebg1\.[0-9a-f]+\.jpg$/.test(request.url())) photographs.push(request.url());
   });
-  await page.goto('/');
+  // The page's load waits for the script held back.
+  await page.goto('/', { waitUntil: 'commit' });
 
   // No script yet: the photograph alone, over the page above the tab bar.
   const firstPaint = page.locator('#first-paint');
