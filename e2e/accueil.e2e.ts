@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { holdRequests } from './support/network';
 
 const connectivityPrints = (texts: string[]) => texts.filter((text) => text === 'true' || text === 'false');
 
@@ -121,15 +122,7 @@ test('30 bubbles rise under a veil that starts red, and a new visit starts both 
 test("the page draws the welcome photograph before the app's script has come, and the screen takes over from it", async ({
   page,
 }) => {
-  const entryScript = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(entryScript, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/);
   const photographs: string[] = [];
   page.on('requestfinished', (request) => {
     if (/\/homebg1\.[0-9a-f]+\.jpg$/.test(request.url())) photographs.push(request.url());

@@ -5,6 +5,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import type { StreamMode } from './fixtures';
+import { holdRequests } from './support/network';
 
 // The other tabs' code, a chunk of its own.
 const laterScreensCode = /\/laterScreens-[0-9a-f]+\.js$/;
@@ -26,17 +27,7 @@ function recordRequests(page: Page, streamUrl: string, probeOrigin: string) {
 }
 
 /** Holds back the other tabs' code until the returned function is called. */
-async function holdLaterScreens(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(laterScreensCode, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+const holdLaterScreens = (page: Page) => holdRequests(page, laterScreensCode);
 
 const cases: { stream: StreamMode; playing: boolean }[] = [
   { stream: 'ok', playing: true },

@@ -22,8 +22,8 @@ const renewalLeadMs = 10_000;
 /**
  * Translucent bubbles rising across the space given. A journey is a straight line at an even pace, so in the
  * browser each bubble is one transform animation run by the compositor on the same wall clock as the models, its
- * journeys for the next half-minute drawn ahead into its keyframes: no script, style, layout or paint per frame, and none
- * when a journey ends. Each mount makes a new set.
+ * journeys for the next half-minute drawn ahead into its keyframes: no script, style, layout or paint per frame, and
+ * none when a journey ends. Each mount makes a new set.
  */
 export const Particles = memo(function Particles({ numberOfParticles }: ParticlesProps) {
   const [queues] = useState<JourneyQueue[]>(() =>

@@ -7,17 +7,9 @@ import {
   type Random,
 } from './particleField';
 import { advanceJourneys, bubbleCourse, largestRadius, planJourneys, type JourneyQueue } from './journeyPlan';
+import { seededDoubles } from '@test/seededRandom';
 
-/** A small seeded generator (mulberry32), so a run is repeatable. */
-function seeded(seed: number): Random {
-  let a = seed;
-  return createRandom(() => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  });
-}
+const seeded = (seed: number): Random => createRandom(seededDoubles(seed));
 
 const now = 1_700_000_000_000;
 const size = { width: 390, height: 794 };
