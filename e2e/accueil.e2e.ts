@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { holdRequests } from './support/network';
 
 const connectivityPrints = (texts: string[]) => texts.filter((text) => text === 'true' || text === 'false');
 
@@ -38,7 +39,10 @@ async function topLeftRed(page: Page) {
 
 async function setPageHidden(page: Page, hidden: boolean) {
   await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isHidden ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
   // The app answers on its next render.
@@ -115,6 +119,44 @@ test('30 bubbles rise under a veil that starts red, and a new visit starts both 
   expect(again.circles).not.toEqual(first.circles);
 });
 
+test("the page draws the welcome photograph before the app's script has come, and the screen takes over from it", async ({
+  page,
+}) => {
+  const release = await holdRequests(page, /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/);
+  const photographs: string[] = [];
+  page.on('requestfinished', (request) => {
+    if (/\/homebg1\.[0-9a-f]+\.jpg$/.test(request.url())) photographs.push(request.url());
+  });
+  // The page's load waits for the script held back.
+  await page.goto('/', { waitUntil: 'commit' });
+
+  // No script yet: the photograph alone, over the page above the tab bar.
+  const firstPaint = page.locator('#first-paint');
+  await expect.poll(() => photographs.length).toBe(1);
+  expect(await firstPaint.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 - 50 });
+  expect(await firstPaint.evaluate((element) => getComputedStyle(element).backgroundImage)).toBe(
+    `url("${photographs[0]}")`,
+  );
+  await expect(page.getByRole('button', { name: 'Écoutez' })).toHaveCount(0);
+
+  // The app shows the same file in the same box, then the first paint goes; nothing is fetched twice.
+  release();
+  await expect(page.getByRole('button', { name: 'Écoutez' })).toBeVisible();
+  await expect(firstPaint).toHaveCount(0);
+  const shown = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('#root div')]
+      .filter((element) => getComputedStyle(element).backgroundImage.includes('homebg1'))
+      .map((element) => ({
+        image: getComputedStyle(element).backgroundImage,
+        box: element.getBoundingClientRect().toJSON(),
+      })),
+  );
+  expect(shown).toEqual([
+    { image: `url("${photographs[0]}")`, box: expect.objectContaining({ x: 0, y: 0, width: 390, height: 794 }) },
+  ]);
+  expect(photographs).toHaveLength(1);
+});
+
 test('nothing moves while the page is hidden, and everything resumes when it shows again', async ({ page }) => {
   await page.goto('/');
   await expect.poll(async () => (await frame(page)).circles.length).toBe(30);
@@ -145,14 +187,20 @@ test('the nine squares blink in reading order, 100 ms apart, every 1.9 s', async
   const squares = await page.getByTestId('blinking-grid').evaluate((grid) =>
     grid.getAnimations({ subtree: true }).map((animation) => {
       const { duration, iterations, delay = 0 } = animation.effect!.getComputedTiming();
-      const brightest = (animation.effect as KeyframeEffect).getKeyframes().find((frame) => Number(frame.opacity) === 1)!;
+      const brightest = (animation.effect as KeyframeEffect)
+        .getKeyframes()
+        .find((frame) => Number(frame.opacity) === 1)!;
       return { duration, iterations, brightestAtMs: Math.round(delay + brightest.computedOffset * 1900) };
     }),
   );
-  expect(squares).toEqual(Array.from({ length: 9 }, (_, i) => ({ duration: 1900, iterations: Infinity, brightestAtMs: i * 100 + 500 })));
+  expect(squares).toEqual(
+    Array.from({ length: 9 }, (_, i) => ({ duration: 1900, iterations: Infinity, brightestAtMs: i * 100 + 500 })),
+  );
 });
 
-test('the welcome screen at 390 × 844: panels centred 110 apart, the player row 13 in from the corner', async ({ page }) => {
+test('the welcome screen at 390 × 844: panels centred 110 apart, the player row 13 in from the corner', async ({
+  page,
+}) => {
   await page.goto('/');
   const toggle = page.getByRole('button', { name: 'Pause' });
   await expect(toggle).toBeVisible();
@@ -178,7 +226,9 @@ test('the welcome screen at 390 × 844: panels centred 110 apart, the player row
   expect(grid.x + grid.width).toBeCloseTo(button.x, 0);
   await expect
     .poll(async () => {
-      const opacities = await squares.evaluateAll((cells) => cells.map((cell) => Number(getComputedStyle(cell).opacity)));
+      const opacities = await squares.evaluateAll((cells) =>
+        cells.map((cell) => Number(getComputedStyle(cell).opacity)),
+      );
       return opacities.some((o) => o > 0.6) && opacities.some((o) => o < 0.4);
     })
     .toBe(true);

@@ -1,17 +1,19 @@
 // Start-up order in the browser: the stream is the first thing the page asks for, the app's code and what the first
-// screen needs follow by themselves, the rest once the first screen is served; what waited still comes when the
-// stream fails; and a first visit downloads each file once, the service worker's precaching included.
+// screen needs follow by themselves (the welcome photograph, which the page itself draws before the app's script has
+// arrived, among them), the rest once the first screen is served; what waited still comes when the stream fails; and
+// a first visit downloads each file once, the service worker's precaching included.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import type { StreamMode } from './fixtures';
+import { holdRequests } from './support/network';
 
 // The other tabs' code, a chunk of its own.
 const laterScreensCode = /\/laterScreens-[0-9a-f]+\.js$/;
 
-type Kind = 'stream' | 'probe' | 'laterScreens' | 'picture';
+type Kind = 'stream' | 'probe' | 'laterScreens' | 'picture' | 'photograph';
 
 /** The kind of each request that matters here, in the order the page made them; `all` has every address. */
 function recordRequests(page: Page, streamUrl: string, probeOrigin: string) {
@@ -22,23 +24,14 @@ function recordRequests(page: Page, streamUrl: string, probeOrigin: string) {
     if (url.startsWith(streamUrl)) order.push('stream');
     else if (url.startsWith(probeOrigin)) order.push('probe');
     else if (laterScreensCode.test(url)) order.push('laterScreens');
-    else if (/\/(homebg1|fm|tv)\.[0-9a-f]+\.(png|jpg)$/.test(url)) order.push('picture');
+    else if (/\/homebg1\.[0-9a-f]+\.jpg$/.test(url)) order.push('photograph');
+    else if (/\/(fm|tv)\.[0-9a-f]+\.png$/.test(url)) order.push('picture');
   });
   return order;
 }
 
 /** Holds back the other tabs' code until the returned function is called. */
-async function holdLaterScreens(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(laterScreensCode, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
+const holdLaterScreens = (page: Page) => holdRequests(page, laterScreensCode);
 
 const cases: { stream: StreamMode; playing: boolean }[] = [
   { stream: 'ok', playing: true },
@@ -54,7 +47,9 @@ for (const { stream, playing } of cases) {
     const order = recordRequests(page, station.addresses.stream, new URL(station.addresses.probes[0]).origin);
     await page.goto('/');
     await expect.poll(() => order.includes('laterScreens') && order.includes('probe')).toBe(true);
-    await expect.poll(() => order.filter((kind) => kind === 'picture').length).toBe(3);
+    await expect.poll(() => order.filter((kind) => kind === 'picture').length).toBe(2);
+    // Once only: the welcome screen shows the very file the page drew.
+    await expect.poll(() => order.filter((kind) => kind === 'photograph').length).toBe(1);
     expect(order.all.slice(0, 2)).toEqual([`${station.addresses.app}/`, station.addresses.stream]);
     expect(order[0]).toBe('stream');
     await expect(page.getByRole('button', { name: playing ? 'Pause' : 'Lecture' }).first()).toBeVisible();

@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { require as tsxRequire } from 'tsx/cjs/api';
 import { demoBuildEnv } from '../demo/addresses.mjs';
 import { hintEntryScript } from './compile-hints.mjs';
+import { applyFirstPaint } from './first-paint.mjs';
 import { replaceWhenBuilt } from './outputFolder.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,6 +23,7 @@ const { configFaultExitCode, isReleaseBuild, stationFaults } = tsxRequire(
   import.meta.url,
 );
 const { stationEntries } = tsxRequire('../src/config/stationValues.ts', import.meta.url);
+const { theme } = tsxRequire('../src/config/theme.ts', import.meta.url);
 
 // Metro's transform cache (in the system's temporary folder, shared by every checkout on the machine) does not notice
 // a changed EXPO_PUBLIC_ value, so a build would ship the addresses of whichever build came before it. Each set of
@@ -49,13 +51,16 @@ function exportInto(dir, env, inlined, clear) {
     console.error('build-web: the export finished without an index.html');
     return 1;
   }
-  // Each step rewrites files of the export: the icon fonts, the entry script's compile hint, the page's first script
-  // and then its policy (both with the export's variables, so that they hold the addresses the app was built with;
-  // the policy allows that script by its hash), then the install step, whose service worker must precache every file
-  // as served, and last the headers, which cover every file.
+  // Each step rewrites files of the export: the icon fonts, the entry script's compile hint, the page's first paint,
+  // the page's first script and then its policy (both with the export's variables, so that they hold the addresses the
+  // app was built with; the policy allows that script and the first paint's style by their hashes), then the install
+  // step, whose service worker must precache every file as served, and last the headers, which cover every file.
   const icons = runStep('subset-icons.mjs', dir, env);
   if (icons !== 0) return icons;
   console.log(`compile-hints: ${hintEntryScript(dir)} compiled as it downloads`);
+  console.log(
+    `first-paint: ${applyFirstPaint(dir, { tabBarHeight: theme.tabBarHeight })} drawn before the app's script runs`,
+  );
   for (const step of ['page-boot.mjs', 'csp.mjs', 'pwa.mjs', 'headers.mjs']) {
     const status = runStep(step, dir, env);
     if (status !== 0) return status;

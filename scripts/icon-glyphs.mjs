@@ -4,7 +4,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 
-const glyphMapDir = join('node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'glyphmaps');
+export const glyphMapDir = join(
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+  'glyphmaps',
+);
 
 /**
  * The fonts the web build cuts down, by file name (as exported, before the content hash), each with the list of
@@ -18,7 +26,8 @@ export const iconFonts = [
 ];
 
 /** Reads a glyph map (or a FontAwesome `_meta` style list) of @expo/vector-icons from the project at root. */
-export const glyphMapReader = (root) => (name) => JSON.parse(readFileSync(join(root, glyphMapDir, `${name}.json`), 'utf8'));
+export const glyphMapReader = (root) => (name) =>
+  JSON.parse(readFileSync(join(root, glyphMapDir, `${name}.json`), 'utf8'));
 
 /**
  * The glyphs to keep, per font: `[{ font, glyphs: [{ name, codepoint }] }]`, for the fonts that draw at least one
@@ -27,7 +36,10 @@ export const glyphMapReader = (root) => (name) => JSON.parse(readFileSync(join(r
 export function iconGlyphs(lists, readGlyphMap) {
   const problems = Object.keys(lists)
     .filter((list) => !iconFonts.some((font) => font.list === list))
-    .map((list) => `src/config/icons.ts: ${list} names no icon font the web build knows (${iconFonts.map((f) => f.list).join(', ')})`);
+    .map(
+      (list) =>
+        `src/config/icons.ts: ${list} names no icon font the web build knows (${iconFonts.map((f) => f.list).join(', ')})`,
+    );
   const used = iconFonts.flatMap(({ font, list, glyphMap, style }) => {
     const names = [...new Set(Object.values(lists[list] ?? {}))];
     if (names.length === 0) return [];
@@ -35,7 +47,8 @@ export function iconGlyphs(lists, readGlyphMap) {
     const styled = style === undefined ? undefined : readGlyphMap(`${glyphMap}_meta`)[style];
     for (const name of names) {
       if (!(name in codepoints)) problems.push(`${list}: "${name}" is not in the ${glyphMap} glyph map`);
-      else if (styled !== undefined && !styled.includes(name)) problems.push(`${list}: "${name}" has no ${style} glyph`);
+      else if (styled !== undefined && !styled.includes(name))
+        problems.push(`${list}: "${name}" has no ${style} glyph`);
     }
     return [{ font, glyphs: names.map((name) => ({ name, codepoint: codepoints[name] })) }];
   });
@@ -76,7 +89,8 @@ export function iconsWrittenIn(file, text) {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       const from = node.moduleSpecifier.text;
       if (from in families && node.importClause?.name) fontOf.set(node.importClause.name.text, families[from]);
-      else if (from.startsWith('@expo/vector-icons') && !node.importClause?.isTypeOnly) unknown.push({ from, where: file });
+      else if (from.startsWith('@expo/vector-icons') && !node.importClause?.isTypeOnly)
+        unknown.push({ from, where: file });
     }
     if ((ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) && fontOf.has(node.tagName.getText())) {
       const attributes = node.attributes.properties.filter(ts.isJsxAttribute);
@@ -84,7 +98,8 @@ export function iconsWrittenIn(file, text) {
       const font = fontOf.get(node.tagName.getText())(styles);
       const name = attributes.find((attribute) => attribute.name.getText() === 'name');
       const { line } = source.getLineAndCharacterOfPosition(node.getStart());
-      for (const literal of literals(name?.initializer)) icons.push({ font, name: literal, where: `${file}:${line + 1}` });
+      for (const literal of literals(name?.initializer))
+        icons.push({ font, name: literal, where: `${file}:${line + 1}` });
     }
     ts.forEachChild(node, visit);
   };
@@ -99,6 +114,30 @@ export function unlistedIcons(used, written) {
     ...icons
       .filter(({ font, name }) => !kept.get(font)?.has(name))
       .map(({ font, name, where }) => `${where}: "${name}" (${font}) is drawn but not listed in src/config/icons.ts`),
-    ...unknown.map(({ from, where }) => `${where}: ${from} is imported, but the web build only cuts ${Object.keys(families).join(' and ')}`),
+    ...unknown.map(
+      ({ from, where }) =>
+        `${where}: ${from} is imported, but the web build only cuts ${Object.keys(families).join(' and ')}`,
+    ),
   ]);
+}
+
+/**
+ * The glyph maps the bundle needs, cut down to the glyphs kept (`used`, from iconGlyphs), by the name of the
+ * @expo/vector-icons file each replaces: a family's map, and for FontAwesome5 its style lists (`_meta`), each listing
+ * only the names drawn in that style.
+ */
+export function cutGlyphMaps(used) {
+  const maps = {};
+  for (const { font, glyphs } of used) {
+    const { glyphMap, style } = iconFonts.find((entry) => entry.font === font);
+    maps[glyphMap] = {
+      ...maps[glyphMap],
+      ...Object.fromEntries(glyphs.map(({ name, codepoint }) => [name, codepoint])),
+    };
+    if (style !== undefined) {
+      const meta = `${glyphMap}_meta`;
+      maps[meta] = { ...maps[meta], [style]: glyphs.map(({ name }) => name) };
+    }
+  }
+  return maps;
 }

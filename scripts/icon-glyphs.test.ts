@@ -1,7 +1,14 @@
 import { join } from 'node:path';
 
 import * as lists from '../src/config/icons';
-import { glyphMapReader, iconGlyphs, iconsWrittenIn, unlistedIcons, type IconLists } from './icon-glyphs.mjs';
+import {
+  cutGlyphMaps,
+  glyphMapReader,
+  iconGlyphs,
+  iconsWrittenIn,
+  unlistedIcons,
+  type IconLists,
+} from './icon-glyphs.mjs';
 
 const readGlyphMap = glyphMapReader(join(__dirname, '..'));
 const materialCodepoints = readGlyphMap('MaterialIcons') as Record<string, number>;
@@ -21,9 +28,21 @@ describe('iconGlyphs', () => {
   });
 
   it.each<[string, IconLists, string]>([
-    ['a name missing from the glyph map', { materialIcons: { home: 'hom' } }, 'materialIcons: "hom" is not in the MaterialIcons glyph map'],
-    ['a brand drawn in the solid style', { solidIcons: { twitter: 'twitter' } }, 'solidIcons: "twitter" has no solid glyph'],
-    ['a solid glyph listed as a brand', { brandIcons: { phone: 'phone-alt' } }, 'brandIcons: "phone-alt" has no brands glyph'],
+    [
+      'a name missing from the glyph map',
+      { materialIcons: { home: 'hom' } },
+      'materialIcons: "hom" is not in the MaterialIcons glyph map',
+    ],
+    [
+      'a brand drawn in the solid style',
+      { solidIcons: { twitter: 'twitter' } },
+      'solidIcons: "twitter" has no solid glyph',
+    ],
+    [
+      'a solid glyph listed as a brand',
+      { brandIcons: { phone: 'phone-alt' } },
+      'brandIcons: "phone-alt" has no brands glyph',
+    ],
     ['a list for a font that is not cut', { regularIcons: { smile: 'smile' } }, 'regularIcons names no icon font'],
   ])('fails on %s', (_, given, message) => {
     expect(() => iconGlyphs(given, readGlyphMap)).toThrow(message);
@@ -33,6 +52,21 @@ describe('iconGlyphs', () => {
     expect(() => iconGlyphs({ materialIcons: { a: 'nope', b: 'home', c: 'neither' } }, readGlyphMap)).toThrow(
       /"nope".*\n.*"neither"/,
     );
+  });
+});
+
+describe('cutGlyphMaps', () => {
+  it("keeps the listed icons of each family at their code points, and FontAwesome5's styles listing only what they draw", () => {
+    const maps = cutGlyphMaps(iconGlyphs(lists, readGlyphMap));
+    const fontAwesome = readGlyphMap('FontAwesome5Free') as Record<string, number>;
+    const drawn = [...Object.values(lists.brandIcons), ...Object.values(lists.solidIcons)];
+    expect(maps).toEqual({
+      MaterialIcons: Object.fromEntries(
+        Object.values(lists.materialIcons).map((name) => [name, materialCodepoints[name]]),
+      ),
+      FontAwesome5Free: Object.fromEntries(drawn.map((name) => [name, fontAwesome[name]])),
+      FontAwesome5Free_meta: { brands: Object.values(lists.brandIcons), solid: Object.values(lists.solidIcons) },
+    });
   });
 });
 
@@ -85,7 +119,10 @@ const b = <Ionicons name="menu" />;
 });
 
 describe('unlistedIcons', () => {
-  const used = iconGlyphs({ materialIcons: { radio: 'radio', pause: 'pause' }, brandIcons: { twitter: 'twitter' } }, readGlyphMap);
+  const used = iconGlyphs(
+    { materialIcons: { radio: 'radio', pause: 'pause' }, brandIcons: { twitter: 'twitter' } },
+    readGlyphMap,
+  );
 
   it('passes names the lists give to the same font', () => {
     expect(unlistedIcons(used, [iconsWrittenIn('src/A.tsx', '<MaterialIcons name="radio" />')])).toEqual([]);

@@ -23,7 +23,9 @@ function fontFiles() {
   } catch {
     // fall through to the explanation below
   }
-  console.error('render-assets: the DejaVu fonts are needed (Debian/Ubuntu: apt-get install fonts-dejavu-core fontconfig).');
+  console.error(
+    'render-assets: the DejaVu fonts are needed (Debian/Ubuntu: apt-get install fonts-dejavu-core fontconfig).',
+  );
   process.exit(1);
 }
 
@@ -40,8 +42,8 @@ function png(name, svg, width) {
   return `${name} ${image.width}×${image.height} ${Math.round(data.length / 1024)} KB`;
 }
 
-function jpg(name, svg, quality) {
-  const image = render(svg);
+function jpg(name, svg, width, quality) {
+  const image = render(svg, width);
   const { data } = jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, quality);
   writeFileSync(join(out, name), data);
   return `${name} ${image.width}×${image.height} ${Math.round(data.length / 1024)} KB`;
@@ -49,8 +51,11 @@ function jpg(name, svg, quality) {
 
 const mark = logo();
 const written = [
-  jpg('homebg1.jpg', homeBackground(), 80),
-  jpg('radiobg.jpg', radioBackground(), 80),
+  // Full-screen photographs under a veil or a gradient: 828 pixels wide (a phone's width at 2×) at quality 70 is about
+  // half the bytes of the drawing's own 1080 at 80, for a picture that shows no difference under them. The welcome one is
+  // the largest thing the first screen paints, so how soon it arrives is how soon the screen looks ready.
+  jpg('homebg1.jpg', homeBackground(), 828, 70),
+  jpg('radiobg.jpg', radioBackground(), 828, 70),
   png('fm.png', fmSet()),
   png('tv.png', tvSet()),
   png('orvel.png', mark),

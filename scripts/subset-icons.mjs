@@ -7,12 +7,19 @@
 //
 //   node scripts/subset-icons.mjs [dir]     (default dist)
 import { Buffer } from 'node:buffer';
-import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 import ts from 'typescript';
-import { glyphMapReader, iconGlyphs, iconsWrittenIn, unlistedIcons } from './icon-glyphs.mjs';
+import {
+  cutGlyphMaps,
+  glyphMapDir,
+  glyphMapReader,
+  iconGlyphs,
+  iconsWrittenIn,
+  unlistedIcons,
+} from './icon-glyphs.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -27,7 +34,12 @@ async function loadIconLists() {
 async function appSources() {
   const files = await readdir(join(root, 'src'), { recursive: true });
   const sources = files.filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file)).sort();
-  return Promise.all(sources.map(async (file) => ({ file: `src/${file.split(sep).join('/')}`, text: await readFile(join(root, 'src', file), 'utf8') })));
+  return Promise.all(
+    sources.map(async (file) => ({
+      file: `src/${file.split(sep).join('/')}`,
+      text: await readFile(join(root, 'src', file), 'utf8'),
+    })),
+  );
 }
 
 /** The glyphs to keep, per font (see iconGlyphs); throws when the app draws an icon the cut fonts would lack. */
@@ -44,7 +56,27 @@ export async function usedIconGlyphs() {
 /** The export's font files: `{ font: 'MaterialIcons', path: 'assets/…/MaterialIcons.<hash>.ttf' }`, path from dir, with /. */
 export async function exportedFonts(dir) {
   const files = (await readdir(join(dir, 'assets'), { recursive: true })).filter((file) => file.endsWith('.ttf'));
-  return files.sort().map((file) => ({ font: basename(file).split('.')[0], path: ['assets', ...file.split(sep)].join('/') }));
+  return files
+    .sort()
+    .map((file) => ({ font: basename(file).split('.')[0], path: ['assets', ...file.split(sep)].join('/') }));
+}
+
+/**
+ * Writes the cut glyph maps into `dir` (the bundler reads them in place of the whole ones); resolves to the path of
+ * each whole map of the project, as the bundler resolves it, with the path of the file written for it.
+ */
+export async function writeCutGlyphMaps(dir) {
+  await mkdir(dir, { recursive: true });
+  const maps = Object.entries(cutGlyphMaps(await usedIconGlyphs()));
+  return new Map(
+    await Promise.all(
+      maps.map(async ([name, map]) => {
+        const file = join(dir, `${name}.json`);
+        await writeFile(file, `${JSON.stringify(map)}\n`);
+        return [join(root, glyphMapDir, `${name}.json`), file];
+      }),
+    ),
+  );
 }
 
 const iconFontPath = 'assets/node_modules/@expo/vector-icons/';
@@ -58,7 +90,8 @@ export async function subsetIconFonts(dir) {
   const kept = await Promise.all(
     used.map(async ({ font, glyphs }) => {
       const files = exported.filter((file) => file.font === font);
-      if (files.length !== 1) throw new Error(`the export holds ${files.length} ${font} font files, where the app draws from one`);
+      if (files.length !== 1)
+        throw new Error(`the export holds ${files.length} ${font} font files, where the app draws from one`);
       const path = join(dir, files[0].path);
       const whole = await readFile(path);
       const subset = await subsetFont(whole, String.fromCodePoint(...glyphs.map((glyph) => glyph.codepoint)), {

@@ -26,3 +26,16 @@ export async function emulateLink(page: Page, link: Link = slowMobileLink): Prom
     connectionType: 'cellular3g',
   });
 }
+
+/** Holds back every request matching `pattern` until the returned function is called. */
+export async function holdRequests(page: Page, pattern: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

@@ -9,6 +9,8 @@ export interface BackgroundPictureProps {
   /** The box, which sets the picture's size: the picture's own size never does. */
   style: StyleProp<ViewStyle>;
   children?: ReactNode;
+  /** Called once the picture has loaded, or could not be. */
+  onSettled?: () => void;
 }
 
 /**
@@ -17,9 +19,16 @@ export interface BackgroundPictureProps {
  * and height with which `ImageBackground` means to clear it are skipped when styles are merged, so the picture
  * keeps its pixel size (1080 × 1920 on a phone-sized page). Sizing it by its box holds on devices and in browsers.
  */
-export function BackgroundPicture({ source, resizeMode, style, children }: BackgroundPictureProps) {
+export function BackgroundPicture({ source, resizeMode, style, children, onSettled }: BackgroundPictureProps) {
   return (
-    <ImageBackground source={source} resizeMode={resizeMode} style={style} imageStyle={styles.fill}>
+    <ImageBackground
+      source={source}
+      resizeMode={resizeMode}
+      style={style}
+      imageStyle={styles.fill}
+      onLoad={onSettled}
+      onError={onSettled}
+    >
       {children}
     </ImageBackground>
   );

@@ -1,4 +1,4 @@
-import { LoopingView, loopStyle } from '@/lib/motion/keyframeLoop';
+import { LoopingView, type KeyframeLoop } from '@/lib/motion/keyframeLoop';
 
 export interface CircularProgressIndicatorProps {
   strokeWidth: number;
@@ -8,19 +8,19 @@ export interface CircularProgressIndicatorProps {
   size?: number;
 }
 
-const spin = loopStyle({
+const spin: KeyframeLoop = {
   keyframes: {
     from: { transform: [{ rotate: '0deg' }] },
     to: { transform: [{ rotate: '360deg' }] },
   },
   durationMs: 1000,
-});
+};
 
 /**
  * An indeterminate circular progress indicator: a quarter arc turning over its track. `ActivityIndicator` can set
  * neither the stroke nor the track. The ring is a round border, the arc its top side in the arc's colour, so that
- * the spinner needs no vector-drawing library; the turn runs as a CSS-style animation (UI thread on device, CSS on
- * the web).
+ * the spinner needs no vector-drawing library; the turn runs off the JS thread (UI thread on device, the compositor
+ * in the browser).
  */
 export function CircularProgressIndicator(props: CircularProgressIndicatorProps) {
   const { strokeWidth, color, trackColor, size = 36 } = props;
@@ -32,5 +32,5 @@ export function CircularProgressIndicator(props: CircularProgressIndicatorProps)
     borderColor: trackColor,
     borderTopColor: color,
   };
-  return <LoopingView style={[ring, spin]} />;
+  return <LoopingView loop={spin} style={ring} />;
 }

@@ -1,22 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LoopingView, loopStyle } from '@/lib/motion/keyframeLoop';
+import { LoopingView, type KeyframeLoop } from '@/lib/motion/keyframeLoop';
 import { usePageVisible } from '@/lib/motion/useMotionAllowed';
 import { blue, css } from '@/config/theme';
 import { barCount, barKeyframes, cycleMs } from './equalizerKeyframes';
 
-const bars = Array.from({ length: barCount }, (_, index) => loopStyle({ keyframes: barKeyframes(index), durationMs: cycleMs }));
+const bars: KeyframeLoop[] = Array.from({ length: barCount }, (_, index) => ({
+  keyframes: barKeyframes(index),
+  durationMs: cycleMs,
+}));
 
 /**
- * Six bars stretching in turn while the stream plays; runs off the JS thread (CSS keyframes on the web), paused while
+ * Six bars stretching in turn while the stream plays; runs off the JS thread (the compositor in the browser), paused while
  * the app is not in front.
  */
 export function Equalizer() {
-  const animationPlayState = usePageVisible() ? 'running' : 'paused';
+  const paused = !usePageVisible();
   return (
     <View style={styles.area} accessible role="img" aria-label="Lecture en cours">
       {bars.map((loop, index) => (
-        <LoopingView key={index} style={[styles.bar, loop, { animationPlayState }]} />
+        <LoopingView key={index} loop={loop} paused={paused} style={styles.bar} />
       ))}
     </View>
   );

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LoopingView, loopStyle, type Keyframes } from '@/lib/motion/keyframeLoop';
+import { LoopingView, type KeyframeLoop, type Keyframes } from '@/lib/motion/keyframeLoop';
 import { usePageVisible } from '@/lib/motion/useMotionAllowed';
 import { css, white } from '@/config/theme';
 
@@ -27,26 +27,23 @@ const blink = (index: number): Keyframes => {
   };
 };
 
-const squares = Array.from({ length: squareCount }, (_, index) =>
-  loopStyle({ keyframes: blink(index), durationMs: cycleMs }),
-);
+const squares: KeyframeLoop[] = Array.from({ length: squareCount }, (_, index) => ({
+  keyframes: blink(index),
+  durationMs: cycleMs,
+}));
 
 /**
- * Nine squares blinking in reading order while the stream plays, off the JS thread (CSS keyframes on the
- * web), paused while the app is not in front. Hidden from screen readers: the play/pause button beside it already
+ * Nine squares blinking in reading order while the stream plays, off the JS thread (the compositor in the
+ * browser), paused while the app is not in front. Hidden from screen readers: the play/pause button beside it already
  * says whether the stream plays.
  */
 export function BlinkingGrid() {
-  const animationPlayState = usePageVisible() ? 'running' : 'paused';
+  const paused = !usePageVisible();
   return (
-    <View
-      testID="blinking-grid"
-      style={styles.area}
-      aria-hidden
-    >
+    <View testID="blinking-grid" style={styles.area} aria-hidden>
       <View style={styles.block}>
         {squares.map((loop, index) => (
-          <LoopingView key={index} style={[styles.square, loop, { animationPlayState }]} />
+          <LoopingView key={index} loop={loop} paused={paused} style={styles.square} />
         ))}
       </View>
     </View>

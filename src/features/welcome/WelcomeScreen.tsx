@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BackgroundPicture } from '@/components/BackgroundPicture';
@@ -10,6 +11,7 @@ import { PlayPauseSlot } from '@/player/PlayPauseSlot';
 import { white, withOpacity } from '@/config/theme';
 import { WelcomeEntry } from './WelcomeEntry';
 import { ActivitySlot } from './ActivitySlot';
+import { endFirstPaint, endFirstPaintAfterFrame } from '@/lib/startup/firstPaint';
 
 const background = require('@assets/homebg1.jpg');
 
@@ -19,9 +21,11 @@ const background = require('@assets/homebg1.jpg');
  */
 export function WelcomeScreen() {
   const tabs = useTabStore();
+  useEffect(() => endFirstPaint, []);
 
   return (
-    <BackgroundPicture source={background} resizeMode="cover" style={styles.page}>
+    // The photograph at once: the page's first paint has already fetched it, and steps aside once it shows here.
+    <BackgroundPicture source={background} resizeMode="cover" style={styles.page} onSettled={endFirstPaintAfterFrame}>
       <AnimatedBackground />
       <Particles numberOfParticles={30} />
       <View style={styles.column}>
@@ -29,7 +33,7 @@ export function WelcomeScreen() {
         <View style={styles.entries}>
           {entries.map(({ tab, margin, ...entry }) => (
             <View key={tab} style={margin}>
-              <WelcomeEntry {...entry} picture={entry.picture} onPress={() => tabs.show(tab)} />
+              <WelcomeEntry {...entry} onPress={() => tabs.show(tab)} />
             </View>
           ))}
         </View>

@@ -10,6 +10,7 @@ import {
   progress,
   type Random,
 } from './particleField';
+import { seededDoubles } from '@test/seededRandom';
 
 /** Hands out the given doubles in turn and records which kind of draw consumed each. */
 function recordingRandom(doubles: number[]) {
@@ -29,16 +30,7 @@ function recordingRandom(doubles: number[]) {
   return { random, draws };
 }
 
-/** A small seeded generator (mulberry32), so a run is repeatable. */
-function seeded(seed: number): Random {
-  let a = seed;
-  return createRandom(() => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  });
-}
+const seeded = (seed: number): Random => createRandom(seededDoubles(seed));
 
 const now = 1_700_000_000_000;
 
@@ -131,7 +123,10 @@ describe('the field', () => {
   });
 
   it('starts spread along the journeys, not lined up at the bottom', () => {
-    const painted = createParticlePainter(createParticles(30, seeded(11), () => now)).paint({ width: 1, height: 1 }, () => now);
+    const painted = createParticlePainter(createParticles(30, seeded(11), () => now)).paint(
+      { width: 1, height: 1 },
+      () => now,
+    );
     const heights = painted.map((circle) => circle.cy);
     expect(Math.max(...heights) - Math.min(...heights)).toBeGreaterThan(0.7);
   });
@@ -147,18 +142,30 @@ describe('ParticlePainter', () => {
   const particles = [model(0, 1, 0.5), model(1.2, -0.2, 0.2)];
 
   it.each([
-    ['a portrait canvas', { width: 400, height: 800 }, [
-      { cx: 100, cy: 680, r: 40 },
-      { cx: 340, cy: 680, r: 16 },
-    ]],
-    ['a wide, low canvas: the radius follows the width only', { width: 1000, height: 10 }, [
-      { cx: 250, cy: 8.5, r: 100 },
-      { cx: 850, cy: 8.5, r: 40 },
-    ]],
-    ['a canvas of zero width', { width: 0, height: 800 }, [
-      { cx: 0, cy: 680, r: 0 },
-      { cx: 0, cy: 680, r: 0 },
-    ]],
+    [
+      'a portrait canvas',
+      { width: 400, height: 800 },
+      [
+        { cx: 100, cy: 680, r: 40 },
+        { cx: 340, cy: 680, r: 16 },
+      ],
+    ],
+    [
+      'a wide, low canvas: the radius follows the width only',
+      { width: 1000, height: 10 },
+      [
+        { cx: 250, cy: 8.5, r: 100 },
+        { cx: 850, cy: 8.5, r: 40 },
+      ],
+    ],
+    [
+      'a canvas of zero width',
+      { width: 0, height: 800 },
+      [
+        { cx: 0, cy: 680, r: 0 },
+        { cx: 0, cy: 680, r: 0 },
+      ],
+    ],
   ])('places the circles on %s', (_, size, expected) => {
     const painted = createParticlePainter(particles).paint(size, () => now);
     painted.forEach((circle, i) => {

@@ -1,4 +1,4 @@
-import { cssKeyframes, cssTransform } from './cssKeyframes';
+import { cssKeyframes, cssTransform, keyframeList } from './cssKeyframes';
 
 describe('cssTransform', () => {
   it.each([
@@ -24,5 +24,23 @@ describe('cssKeyframes', () => {
       '50%': { opacity: 1 },
       to: { transform: 'rotate(360deg)' },
     });
+  });
+});
+
+describe('keyframeList', () => {
+  it('orders the keyframes by offset, from and to at the ends, with their transforms written out', () => {
+    expect(
+      keyframeList({
+        to: { opacity: 0 },
+        '25%': { opacity: 1, transform: [{ scaleY: 1.6 }] },
+        from: { opacity: 0 },
+        '5%': { opacity: 0 },
+      }),
+    ).toEqual([
+      { offset: 0, opacity: 0 },
+      { offset: 0.05, opacity: 0 },
+      { offset: 0.25, opacity: 1, transform: 'scaleY(1.6)' },
+      { offset: 1, opacity: 0 },
+    ]);
   });
 });

@@ -13,7 +13,9 @@ function argument(name: string, value: unknown): string {
 
 /** A transform's steps as CSS writes them, in order. */
 export function cssTransform(steps: readonly Step[]): string {
-  return steps.flatMap((step) => Object.entries(step).map(([name, value]) => `${name}(${argument(name, value)})`)).join(' ');
+  return steps
+    .flatMap((step) => Object.entries(step).map(([name, value]) => `${name}(${argument(name, value)})`))
+    .join(' ');
 }
 
 /** The same keyframes with every transform list written out; other values are left as they are. */
@@ -23,4 +25,13 @@ export function cssKeyframes<K extends Record<string, Block>>(keyframes: K): K {
     written[offset] = Array.isArray(block.transform) ? { ...block, transform: cssTransform(block.transform) } : block;
   }
   return written as K;
+}
+
+const offsetOf = (key: string) => (key === 'from' ? 0 : key === 'to' ? 1 : parseFloat(key) / 100);
+
+/** The same keyframes as a script-made animation takes them: in order of their offsets, transforms written out. */
+export function keyframeList(keyframes: Record<string, Block>): Keyframe[] {
+  return Object.entries(cssKeyframes(keyframes))
+    .map(([key, block]) => ({ ...block, offset: offsetOf(key) }) as Keyframe)
+    .sort((a, b) => Number(a.offset) - Number(b.offset));
 }

@@ -1,0 +1,66 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { welcomePictureUrl, withFirstPaint } from './first-paint.mjs';
+
+const page = `<!DOCTYPE html>
+<html lang="fr">
+  <head>
+    <meta charset="utf-8" />
+  </head>
+  <body>
+    <div id="root"></div>
+    <div id="first-paint" aria-hidden="true"></div>
+  </body>
+</html>`;
+
+const options = { pictureUrl: '/assets/assets/homebg1.4303.jpg', tabBarHeight: 50 };
+
+describe('withFirstPaint', () => {
+  it('draws the picture over the page above the tab bar, in <head>, and only once however often it runs', () => {
+    const once = withFirstPaint(page, options);
+    expect(withFirstPaint(once, options)).toBe(once);
+    const style = /<head>[\s\S]*<style id="first-paint-style">#first-paint\{([^}]*)\}<\/style>\n {2}<\/head>/.exec(
+      once,
+    )?.[1];
+    expect(style?.split(';')).toEqual([
+      'position:fixed',
+      'top:0',
+      'left:0',
+      'right:0',
+      'bottom:calc(50px + env(safe-area-inset-bottom))',
+      'z-index:1',
+      'pointer-events:none',
+      'background:url("/assets/assets/homebg1.4303.jpg") center/cover no-repeat',
+    ]);
+  });
+
+  it('refuses a page that holds no element for it', () => {
+    expect(() => withFirstPaint(page.replace('<div id="first-paint" aria-hidden="true"></div>', ''), options)).toThrow(
+      'no <div id="first-paint">',
+    );
+  });
+});
+
+describe('welcomePictureUrl', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'first-paint-'));
+    mkdirSync(join(dir, 'assets', 'assets'), { recursive: true });
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('finds the exported photograph by its name', () => {
+    writeFileSync(join(dir, 'assets', 'assets', 'homebg1.430330e7f749f8ba6bbd4da53d21a892.jpg'), '');
+    writeFileSync(join(dir, 'assets', 'assets', 'radiobg.62011c99e41bc9c6d2a86b5d145d971a.jpg'), '');
+    expect(welcomePictureUrl(dir)).toBe('/assets/assets/homebg1.430330e7f749f8ba6bbd4da53d21a892.jpg');
+  });
+
+  it('fails when the export holds none, or more than one', () => {
+    expect(() => welcomePictureUrl(dir)).toThrow('holds 0 welcome photographs');
+    writeFileSync(join(dir, 'assets', 'assets', 'homebg1.aaaa.jpg'), '');
+    writeFileSync(join(dir, 'assets', 'assets', 'homebg1.bbbb.jpg'), '');
+    expect(() => welcomePictureUrl(dir)).toThrow('holds 2 welcome photographs');
+  });
+});

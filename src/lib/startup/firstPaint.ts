@@ -1,0 +1,5 @@
+/** Ends the page's first paint, drawn before the app ran: devices have none (their splash screen is the system's). */
+export function endFirstPaint(): void {}
+
+/** The same, once the frame being drawn now is on screen. */
+export function endFirstPaintAfterFrame(): void {}
