@@ -17,7 +17,10 @@ import { hintEntryScript } from './compile-hints.mjs';
 import { replaceWhenBuilt } from './outputFolder.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const { configFaultExitCode, isReleaseBuild, stationFaults } = tsxRequire('../src/config/checkStation.ts', import.meta.url);
+const { configFaultExitCode, isReleaseBuild, stationFaults } = tsxRequire(
+  '../src/config/checkStation.ts',
+  import.meta.url,
+);
 const { stationEntries } = tsxRequire('../src/config/stationValues.ts', import.meta.url);
 
 // Metro's transform cache (in the system's temporary folder, shared by every checkout on the machine) does not notice
@@ -36,17 +39,19 @@ const runStep = (script, dir, env) =>
 /** The export and every step after it, all written into `dir`. */
 function exportInto(dir, env, inlined, clear) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(clear ? ['--clear'] : [])];
-  const result = spawnSync('npx', args, { cwd: root, env: { ...env, TMPDIR: metroCacheBase(inlined, env) }, stdio: 'inherit' });
+  const result = spawnSync('npx', args, {
+    cwd: root,
+    env: { ...env, TMPDIR: metroCacheBase(inlined, env) },
+    stdio: 'inherit',
+  });
   if (result.status !== 0) return result.status ?? 1;
   if (!existsSync(join(dir, 'index.html'))) {
     console.error('build-web: the export finished without an index.html');
     return 1;
   }
-  // Each step rewrites files of the export: the icon fonts, the entry script's compile hint, then the page's policy
-  // (with the export's variables, so that it names the addresses the app was built with), then the install step,
-  // whose service worker must precache every file as served, and last the headers, which cover every file.
-  const icons = runStep('subset-icons.mjs', dir, env);
-  if (icons !== 0) return icons;
+  // Each step rewrites files of the export: the entry script's compile hint, then the page's policy (with the
+  // export's variables, so that it names the addresses the app was built with), then the install step, whose service
+  // worker must precache every file as served, and last the headers, which cover every file.
   console.log(`compile-hints: ${hintEntryScript(dir)} compiled as it downloads`);
   for (const step of ['csp.mjs', 'pwa.mjs', 'headers.mjs']) {
     const status = runStep(step, dir, env);
@@ -78,7 +83,9 @@ export function buildWeb({ demo = false, release = false, out = 'dist', clear = 
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .sort()
     .map((name) => `${name}=${env[name]}`);
-  console.log(`build-web: exporting a ${kind} build for the web into ${out}/${inlined.map((line) => `\n  ${line}`).join('')}`);
+  console.log(
+    `build-web: exporting a ${kind} build for the web into ${out}/${inlined.map((line) => `\n  ${line}`).join('')}`,
+  );
   const status = replaceWhenBuilt(resolve(root, out), (dir) => exportInto(dir, env, inlined, clear));
   if (status !== 0) console.error(`build-web: the build failed; ${out}/ was left as it was`);
   return status;

@@ -13,13 +13,12 @@ const immutable = 'public, max-age=31536000, immutable';
 const revalidate = 'no-cache';
 
 /**
- * How long a browser may keep a file. Metro names the scripts and pictures after their content, so they never change
- * under their names. The icon fonts do: the build cuts them to the glyphs the app draws after they were named. The
- * page, the service worker and the other files keep their names from build to build, so they are asked for again.
+ * How long a browser may keep a file. Metro names the scripts and the assets (pictures, and the icon fonts as cut)
+ * after their content, so they never change under their names. The page, the service worker and the other files keep
+ * their names from build to build, so they are asked for again.
  */
 function cachingOf(path) {
-  if (path.startsWith('_expo/static/')) return immutable;
-  if (path.startsWith('assets/') && !/\.(ttf|otf|woff2?)$/i.test(path)) return immutable;
+  if (path.startsWith('_expo/static/') || path.startsWith('assets/')) return immutable;
   return revalidate;
 }
 
@@ -138,21 +137,28 @@ export function parseHeaders(text) {
       continue;
     }
     const colon = line.indexOf(':');
-    if (rules.length === 0 || colon === -1) throw new Error(`${headersFile}: a header outside a rule, or without a value: ${line}`);
+    if (rules.length === 0 || colon === -1)
+      throw new Error(`${headersFile}: a header outside a rule, or without a value: ${line}`);
     rules.at(-1)[1][line.slice(0, colon).trim()] = line.slice(colon + 1).trim();
   }
   return rules;
 }
 
 const patternToRegExp = (pattern) =>
-  new RegExp(`^${pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*')}$`);
+  new RegExp(
+    `^${pattern
+      .split('*')
+      .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+      .join('.*')}$`,
+  );
 
 /** The headers for a request path: those of every matching rule, a header set by several joined as hosts join them. */
 export function headersFor(rules, path) {
   const headers = {};
   for (const [pattern, values] of rules) {
     if (!patternToRegExp(pattern).test(path)) continue;
-    for (const [name, value] of Object.entries(values)) headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+    for (const [name, value] of Object.entries(values))
+      headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
   }
   return headers;
 }

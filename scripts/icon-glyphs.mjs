@@ -1,13 +1,25 @@
 // Which glyphs of which icon font the app draws: the names listed in src/config/icons.ts, looked up in @expo/vector-icons'
-// glyph maps, and the names the components write out themselves, which must be listed too.
+// glyph maps, and the names the components write out themselves, which must be listed too; and what the bundle ships of
+// each icon font file.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
 
-const glyphMapDir = join('node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'glyphmaps');
+const glyphMapDir = join(
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+  'glyphmaps',
+);
+
+/** Where @expo/vector-icons keeps its fonts, from the project's root. */
+export const iconFontDir = join(glyphMapDir, '..', 'Fonts');
 
 /**
- * The fonts the web build cuts down, by file name (as exported, before the content hash), each with the list of
+ * The fonts the build cuts down, by file name (@expo/vector-icons' own, without its extension), each with the list of
  * src/config/icons.ts that names its icons. FontAwesome5 keeps one glyph map for its styles, and draws a name in a style
  * only if the style's metadata lists it (otherwise it falls back to another style's font).
  */
@@ -18,7 +30,8 @@ export const iconFonts = [
 ];
 
 /** Reads a glyph map (or a FontAwesome `_meta` style list) of @expo/vector-icons from the project at root. */
-export const glyphMapReader = (root) => (name) => JSON.parse(readFileSync(join(root, glyphMapDir, `${name}.json`), 'utf8'));
+export const glyphMapReader = (root) => (name) =>
+  JSON.parse(readFileSync(join(root, glyphMapDir, `${name}.json`), 'utf8'));
 
 /**
  * The glyphs to keep, per font: `[{ font, glyphs: [{ name, codepoint }] }]`, for the fonts that draw at least one
@@ -27,7 +40,10 @@ export const glyphMapReader = (root) => (name) => JSON.parse(readFileSync(join(r
 export function iconGlyphs(lists, readGlyphMap) {
   const problems = Object.keys(lists)
     .filter((list) => !iconFonts.some((font) => font.list === list))
-    .map((list) => `src/config/icons.ts: ${list} names no icon font the web build knows (${iconFonts.map((f) => f.list).join(', ')})`);
+    .map(
+      (list) =>
+        `src/config/icons.ts: ${list} names no icon font the build knows (${iconFonts.map((f) => f.list).join(', ')})`,
+    );
   const used = iconFonts.flatMap(({ font, list, glyphMap, style }) => {
     const names = [...new Set(Object.values(lists[list] ?? {}))];
     if (names.length === 0) return [];
@@ -35,11 +51,12 @@ export function iconGlyphs(lists, readGlyphMap) {
     const styled = style === undefined ? undefined : readGlyphMap(`${glyphMap}_meta`)[style];
     for (const name of names) {
       if (!(name in codepoints)) problems.push(`${list}: "${name}" is not in the ${glyphMap} glyph map`);
-      else if (styled !== undefined && !styled.includes(name)) problems.push(`${list}: "${name}" has no ${style} glyph`);
+      else if (styled !== undefined && !styled.includes(name))
+        problems.push(`${list}: "${name}" has no ${style} glyph`);
     }
     return [{ font, glyphs: names.map((name) => ({ name, codepoint: codepoints[name] })) }];
   });
-  if (problems.length > 0) throw new Error(`icons the web build could not draw:\n  ${problems.join('\n  ')}`);
+  if (problems.length > 0) throw new Error(`icons the build could not draw:\n  ${problems.join('\n  ')}`);
   return used;
 }
 
@@ -65,7 +82,7 @@ const isOn = (attribute) =>
 
 /**
  * Icons drawn with a name written out in the element (`<MaterialIcons name="radio" />`), with the font that draws
- * each; and the icon families imported that the web build does not cut down, which it would ship whole.
+ * each; and the icon families imported that the build does not cut down, whose fonts it would leave out.
  */
 export function iconsWrittenIn(file, text) {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
@@ -76,7 +93,8 @@ export function iconsWrittenIn(file, text) {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       const from = node.moduleSpecifier.text;
       if (from in families && node.importClause?.name) fontOf.set(node.importClause.name.text, families[from]);
-      else if (from.startsWith('@expo/vector-icons') && !node.importClause?.isTypeOnly) unknown.push({ from, where: file });
+      else if (from.startsWith('@expo/vector-icons') && !node.importClause?.isTypeOnly)
+        unknown.push({ from, where: file });
     }
     if ((ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) && fontOf.has(node.tagName.getText())) {
       const attributes = node.attributes.properties.filter(ts.isJsxAttribute);
@@ -84,7 +102,8 @@ export function iconsWrittenIn(file, text) {
       const font = fontOf.get(node.tagName.getText())(styles);
       const name = attributes.find((attribute) => attribute.name.getText() === 'name');
       const { line } = source.getLineAndCharacterOfPosition(node.getStart());
-      for (const literal of literals(name?.initializer)) icons.push({ font, name: literal, where: `${file}:${line + 1}` });
+      for (const literal of literals(name?.initializer))
+        icons.push({ font, name: literal, where: `${file}:${line + 1}` });
     }
     ts.forEachChild(node, visit);
   };
@@ -99,6 +118,22 @@ export function unlistedIcons(used, written) {
     ...icons
       .filter(({ font, name }) => !kept.get(font)?.has(name))
       .map(({ font, name, where }) => `${where}: "${name}" (${font}) is drawn but not listed in src/config/icons.ts`),
-    ...unknown.map(({ from, where }) => `${where}: ${from} is imported, but the web build only cuts ${Object.keys(families).join(' and ')}`),
+    ...unknown.map(
+      ({ from, where }) =>
+        `${where}: ${from} is imported, but the build only cuts ${Object.keys(families).join(' and ')}`,
+    ),
   ]);
+}
+
+const iconFontFile = /\/@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/Fonts\/([^/]+)\.ttf$/;
+
+/**
+ * What the bundle ships of a file: for a font of @expo/vector-icons, `{ font, glyphs }` with the glyphs the app draws
+ * from it (`used`, from iconGlyphs), none for a font it never draws, which the bundle leaves out; undefined for any
+ * other file.
+ */
+export function iconFontChoice(file, used) {
+  const font = iconFontFile.exec(file.replaceAll('\\', '/'))?.[1];
+  if (font === undefined) return undefined;
+  return { font, glyphs: used.find((entry) => entry.font === font)?.glyphs ?? [] };
 }

@@ -21,9 +21,21 @@ describe('iconGlyphs', () => {
   });
 
   it.each<[string, IconLists, string]>([
-    ['a name missing from the glyph map', { materialIcons: { home: 'hom' } }, 'materialIcons: "hom" is not in the MaterialIcons glyph map'],
-    ['a brand drawn in the solid style', { solidIcons: { twitter: 'twitter' } }, 'solidIcons: "twitter" has no solid glyph'],
-    ['a solid glyph listed as a brand', { brandIcons: { phone: 'phone-alt' } }, 'brandIcons: "phone-alt" has no brands glyph'],
+    [
+      'a name missing from the glyph map',
+      { materialIcons: { home: 'hom' } },
+      'materialIcons: "hom" is not in the MaterialIcons glyph map',
+    ],
+    [
+      'a brand drawn in the solid style',
+      { solidIcons: { twitter: 'twitter' } },
+      'solidIcons: "twitter" has no solid glyph',
+    ],
+    [
+      'a solid glyph listed as a brand',
+      { brandIcons: { phone: 'phone-alt' } },
+      'brandIcons: "phone-alt" has no brands glyph',
+    ],
     ['a list for a font that is not cut', { regularIcons: { smile: 'smile' } }, 'regularIcons names no icon font'],
   ])('fails on %s', (_, given, message) => {
     expect(() => iconGlyphs(given, readGlyphMap)).toThrow(message);
@@ -85,7 +97,10 @@ const b = <Ionicons name="menu" />;
 });
 
 describe('unlistedIcons', () => {
-  const used = iconGlyphs({ materialIcons: { radio: 'radio', pause: 'pause' }, brandIcons: { twitter: 'twitter' } }, readGlyphMap);
+  const used = iconGlyphs(
+    { materialIcons: { radio: 'radio', pause: 'pause' }, brandIcons: { twitter: 'twitter' } },
+    readGlyphMap,
+  );
 
   it('passes names the lists give to the same font', () => {
     expect(unlistedIcons(used, [iconsWrittenIn('src/A.tsx', '<MaterialIcons name="radio" />')])).toEqual([]);
@@ -99,7 +114,7 @@ describe('unlistedIcons', () => {
     ]);
     const ionicons = iconsWrittenIn('src/B.tsx', "import Ionicons from '@expo/vector-icons/Ionicons';");
     expect(unlistedIcons(used, [ionicons])).toEqual([
-      'src/B.tsx: @expo/vector-icons/Ionicons is imported, but the web build only cuts @expo/vector-icons/MaterialIcons and @expo/vector-icons/FontAwesome5',
+      'src/B.tsx: @expo/vector-icons/Ionicons is imported, but the build only cuts @expo/vector-icons/MaterialIcons and @expo/vector-icons/FontAwesome5',
     ]);
   });
 });
