@@ -21,6 +21,7 @@ import {
 /** Where a project's cut fonts are written: Metro reads an asset's files from disk. */
 export const cutFontDir = (projectRoot) => join(projectRoot, '.expo', 'icon-fonts');
 
+// Run in place as CommonJS rather than imported from a data: URL, which Jest (running this module's tests) cannot load.
 async function loadIconLists(projectRoot) {
   const file = join(projectRoot, 'src', 'config', 'icons.ts');
   const { outputText } = ts.transpileModule(await readFile(file, 'utf8'), {
