@@ -96,7 +96,7 @@ const platformRules = Object.fromEntries(
 
 module.exports = defineConfig([
   expoConfig,
-  { files: ['*.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
+  { files: ['*.config.js', 'scripts/*.cjs'], languageOptions: { globals: { __dirname: 'readonly' } } },
   // Pictures are required, not imported: a wrong path there fails here rather than in the bundler.
   { rules: { 'import/no-unresolved': ['error', { commonjs: true }] } },
   {
@@ -125,7 +125,10 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: boundaryZones }],
       'no-restricted-imports': [
         'error',
-        { paths: [wholeBoxPictures], patterns: [{ regex: climbing, message: climbingMessage }, testHelpersOnlyInTests] },
+        {
+          paths: [wholeBoxPictures],
+          patterns: [{ regex: climbing, message: climbingMessage }, testHelpersOnlyInTests],
+        },
       ],
       'no-restricted-syntax': ['error', ...noClimbingCalls],
     },

@@ -1,18 +1,28 @@
-// Expo's Metro defaults, with the icon families' glyph maps cut down to the icons the app draws (src/config/icons.ts):
-// whole, they are over 100 KB of names and code points that every bundle would carry for a dozen icons. An icon drawn
-// but not listed stops the bundler here, as it stops the web build's cut of the fonts.
+// Expo's Metro defaults, with the icons cut down to those the app draws (src/config/icons.ts), for devices and the web
+// alike. Whole, the four icon fonts would be some 700 KB of every build and the families' glyph maps over 100 KB of
+// names and code points in every bundle, for fourteen glyphs. The fonts the app never draws are left out of the
+// bundle; an asset plugin hands Metro each of the others cut, in place of the whole file; the glyph maps resolve to
+// cut ones. An icon drawn but not listed stops the bundler here.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
 module.exports = (async () => {
   const config = getDefaultConfig(__dirname);
-  const { writeCutGlyphMaps } = await import('./scripts/subset-icons.mjs');
-  const cut = await writeCutGlyphMaps(path.join(__dirname, '.expo', 'icon-glyph-maps'));
+  const { iconFontBuild, writeCutGlyphMaps } = await import('./scripts/subset-icons.mjs');
+  const fonts = await iconFontBuild(__dirname);
+  const glyphMaps = await writeCutGlyphMaps(__dirname, path.join(__dirname, '.expo', 'icon-glyph-maps'));
   const resolve = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolution = (resolve ?? context.resolveRequest)(context, moduleName, platform);
-    const replacement = resolution.type === 'sourceFile' ? cut.get(resolution.filePath) : undefined;
-    return replacement === undefined ? resolution : { type: 'sourceFile', filePath: replacement };
+    if (resolution.type === 'assetFiles' && resolution.filePaths.some(fonts.leftOut)) return { type: 'empty' };
+    const cutMap = resolution.type === 'sourceFile' ? glyphMaps.get(resolution.filePath) : undefined;
+    return cutMap === undefined ? resolution : { type: 'sourceFile', filePath: cutMap };
   };
+  config.transformer.assetPlugins = [
+    ...config.transformer.assetPlugins,
+    require.resolve('./scripts/icon-font-asset.cjs'),
+  ];
+  // Metro caches an asset's module under the whole font's content: the key makes a new cut a new module.
+  config.cacheVersion = `${config.cacheVersion} icon fonts ${fonts.cacheKey}`;
   return config;
 })();

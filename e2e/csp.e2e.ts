@@ -17,22 +17,13 @@ declare global {
 }
 
 /** Before the page's own scripts: every violation of the policy is recorded. */
-/** A policy's directives by name, each with its sources. */
-function parsePolicy(text: string): Map<string, string[]> {
-  return new Map(
-    text
-      .split(';')
-      .map((directive) => directive.trim().split(/\s+/))
-      .filter(([name]) => name !== '')
-      .map(([name, ...sources]) => [name, sources]),
-  );
-}
-
 async function watchPolicy(page: Page) {
   await page.addInitScript(() => {
     window.policyViolations = [];
     document.addEventListener('securitypolicyviolation', (event) => {
-      window.policyViolations.push(`${event.effectiveDirective} ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`);
+      window.policyViolations.push(
+        `${event.effectiveDirective} ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`,
+      );
     });
   });
 }
@@ -47,6 +38,9 @@ test('the exported page carries the policy and the server sends the same one, fr
   request,
   station,
 }) => {
+  // Imported here, not at the top: Playwright turns a test's static imports into require(), which cannot load an ES
+  // module that reads import.meta, as this one does (for its command line).
+  const { parsePolicy } = await import('../scripts/headers.mjs');
   const exported = await readFile(join(projectRoot, 'dist', 'index.html'), 'utf8');
   const tag = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(exported);
   expect(tag, 'no policy in dist/index.html').not.toBeNull();
@@ -80,7 +74,10 @@ test('the exported page carries the policy and the server sends the same one, fr
   for (const name of ['script-src', 'style-src']) {
     const [self, ...rest] = meta.get(name) ?? [];
     expect(self, name).toBe("'self'");
-    expect(rest.filter((source) => !isHash(source)), name).toEqual([]);
+    expect(
+      rest.filter((source) => !isHash(source)),
+      name,
+    ).toEqual([]);
   }
 });
 
@@ -93,7 +90,9 @@ test('every tab and every button under the policy: nothing blocked, the stream p
   await watchMedia(page);
   await recordHandOvers(page);
   await page.goto('/');
-  await station.waitFor((stats) => stats.probeRequests > 0, { message: 'the reachability probe never reached the station' });
+  await station.waitFor((stats) => stats.probeRequests > 0, {
+    message: 'the reachability probe never reached the station',
+  });
 
   // Home: the stream plays from the start and answers its button.
   await tabs[0].shows(page);
@@ -120,7 +119,12 @@ test('every tab and every button under the policy: nothing blocked, the stream p
   await tabs[3].shows(page);
 
   await openTab(page, 'Services');
-  for (const name of ['Nous suivre sur Facebook', 'Nous suivre sur Twitter', 'Nous suivre sur YouTube', 'Nous contacter par Email']) {
+  for (const name of [
+    'Nous suivre sur Facebook',
+    'Nous suivre sur Twitter',
+    'Nous suivre sur YouTube',
+    'Nous contacter par Email',
+  ]) {
     await page.getByRole('button', { name, exact: true }).click();
   }
   await openTab(page, 'À propos');
@@ -130,9 +134,9 @@ test('every tab and every button under the policy: nothing blocked, the stream p
   await expect.poll(async () => (await handOvers(page)).length).toBe(9);
 
   // The service worker is the page's own script, allowed to register.
-  expect(await page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.active !== null))).toBe(
-    true,
-  );
+  expect(
+    await page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.active !== null)),
+  ).toBe(true);
 
   await openTab(page, 'Radio');
   await page.getByRole('button', { name: 'Appeler' }).click();
@@ -165,7 +169,9 @@ test('offline and back under the policy: the no-internet picture shows, then the
 async function exportedFiles() {
   const html = await readFile(join(projectRoot, 'dist', 'index.html'), 'utf8');
   const entry = /<script[^>]+src="([^"]+\.js)"/.exec(html)![1];
-  const assets = (await readdir(join(projectRoot, 'dist', 'assets'), { recursive: true })).map((file) => `/assets/${file}`);
+  const assets = (await readdir(join(projectRoot, 'dist', 'assets'), { recursive: true })).map(
+    (file) => `/assets/${file}`,
+  );
   return {
     entry,
     picture: assets.find((file) => file.endsWith('.png'))!,
@@ -188,8 +194,8 @@ test('the server sends the shipped headers with every file: one policy, no sniff
     ['/manifest.webmanifest', 'no-cache'],
     [entry, immutable],
     [picture, immutable],
-    // The icon fonts are cut down under their first names: a new build may change them.
-    [font, 'no-cache'],
+    // Named after the glyphs they were cut down to, as the pictures after their pixels.
+    [font, immutable],
     // A path of the single-page fallback: the page, with the host's own caching.
     ['/tv', undefined],
   ];
@@ -217,7 +223,10 @@ test('the server sends the shipped headers with every file: one policy, no sniff
   expect(await (await request.get('/_headers')).text()).not.toContain('Cache-Control');
 });
 
-test("the station's frame gets the features its allow list names and nothing the app refuses", async ({ page, consoleLog }) => {
+test("the station's frame gets the features its allow list names and nothing the app refuses", async ({
+  page,
+  consoleLog,
+}) => {
   await page.goto('/');
   await openTab(page, 'Télévision');
   await tabs[2].shows(page);
@@ -233,7 +242,9 @@ test("the station's frame gets the features its allow list names and nothing the
     where.evaluate(
       (names) =>
         names.map((name) =>
-          (document as Document & { featurePolicy: { allowsFeature(name: string): boolean } }).featurePolicy.allowsFeature(name),
+          (
+            document as Document & { featurePolicy: { allowsFeature(name: string): boolean } }
+          ).featurePolicy.allowsFeature(name),
         ),
       features,
     );

@@ -51,12 +51,10 @@ function exportInto(dir, env, inlined, clear) {
     console.error('build-web: the export finished without an index.html');
     return 1;
   }
-  // Each step rewrites files of the export: the icon fonts, the entry script's compile hint, the page's first paint,
-  // the page's first script and then its policy (both with the export's variables, so that they hold the addresses the
-  // app was built with; the policy allows that script and the first paint's style by their hashes), then the install
-  // step, whose service worker must precache every file as served, and last the headers, which cover every file.
-  const icons = runStep('subset-icons.mjs', dir, env);
-  if (icons !== 0) return icons;
+  // Each step rewrites files of the export: the entry script's compile hint, the page's first paint, the page's first
+  // script and then its policy (both with the export's variables, so that they hold the addresses the app was built
+  // with; the policy allows that script and the first paint's style by their hashes), then the install step, whose
+  // service worker must precache every file as served, and last the headers, which cover every file.
   console.log(`compile-hints: ${hintEntryScript(dir)} compiled as it downloads`);
   console.log(
     `first-paint: ${applyFirstPaint(dir, { tabBarHeight: theme.tabBarHeight })} drawn before the app's script runs`,

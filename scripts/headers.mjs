@@ -13,14 +13,12 @@ const immutable = 'public, max-age=31536000, immutable';
 const revalidate = 'no-cache';
 
 /**
- * Whether a file of the export never changes under its name. Metro names the scripts and pictures after their
- * content (the build puts the favicon among them, named alike). The icon fonts are not: the build cuts them to the
- * glyphs the app draws after they were named. The page, the service worker and the other files keep their names from
- * build to build.
+ * Whether a file of the export never changes under its name. Metro names the scripts and the assets (pictures, the
+ * icon fonts as cut, and the favicon the build puts among them) after their content. The page, the service worker
+ * and the other files keep their names from build to build.
  */
 export function namedAfterContent(path) {
-  if (path.startsWith('_expo/static/')) return true;
-  return path.startsWith('assets/') && !/\.(ttf|otf|woff2?)$/i.test(path);
+  return path.startsWith('_expo/static/') || path.startsWith('assets/');
 }
 
 /** How long a browser may keep a file: for good when its name changes with it, else it asks again each time. */

@@ -18,10 +18,9 @@ const exportFiles: [string, string][] = [
   ['_expo/static/js/web/laterScreens-9a8b.js', immutable],
   ['assets/assets/radiobg.62011c99.jpg', immutable],
   ['assets/assets/orvel.3d35fc5c@2x.png', immutable],
-  // Cut down to the glyphs drawn after Metro named it: the same name may hold other glyphs in the next build.
-  ['assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.4e85bc9e.ttf', 'no-cache'],
-  // A folder whose files differ gets a rule per file.
-  ['assets/mixed/Brands.3b89dd10.ttf', 'no-cache'],
+  // Named after the glyphs it was cut down to.
+  ['assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.4e85bc9e.ttf', immutable],
+  ['assets/mixed/Brands.3b89dd10.ttf', immutable],
   ['assets/mixed/logo.cd34ab12.png', immutable],
 ];
 
@@ -36,7 +35,10 @@ describe('the export headers file', () => {
       mkdirSync(join(dir, dirname(path)), { recursive: true });
       writeFileSync(join(dir, path), '');
     }
-    writeFileSync(join(dir, 'index.html'), `<head><meta http-equiv="Content-Security-Policy" content="${pagePolicy}" /></head>`);
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<head><meta http-equiv="Content-Security-Policy" content="${pagePolicy}" /></head>`,
+    );
     await writeHeaders(dir);
     rules = parseHeaders(readFileSync(join(dir, '_headers'), 'utf8'));
   });
@@ -65,12 +67,22 @@ describe('the export headers file', () => {
 describe('permissionsPolicy', () => {
   it("grants the framed players' features to the app and the station's pages alone, and refuses the rest", () => {
     const features = new Map(
-      permissionsPolicy(['https://www.orvel.example']).split(', ').map((item) => item.split('=') as [string, string]),
+      permissionsPolicy(['https://www.orvel.example'])
+        .split(', ')
+        .map((item) => item.split('=') as [string, string]),
     );
     for (const feature of ['autoplay', 'fullscreen', 'encrypted-media', 'picture-in-picture']) {
       expect(features.get(feature)).toBe('(self "https://www.orvel.example")');
     }
-    for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb', 'display-capture', 'clipboard-read']) {
+    for (const feature of [
+      'camera',
+      'microphone',
+      'geolocation',
+      'payment',
+      'usb',
+      'display-capture',
+      'clipboard-read',
+    ]) {
       expect(features.get(feature)).toBe('()');
     }
   });

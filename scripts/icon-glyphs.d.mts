@@ -21,9 +21,11 @@ export interface WrittenIcons {
 export type IconLists = Record<string, Record<string, string>>;
 
 export const glyphMapDir: string;
+export const iconFontDir: string;
 export const iconFonts: IconFont[];
 export function glyphMapReader(root: string): (name: string) => unknown;
 export function iconGlyphs(lists: IconLists, readGlyphMap: (name: string) => unknown): UsedFont[];
 export function iconsWrittenIn(file: string, text: string): WrittenIcons;
 export function unlistedIcons(used: UsedFont[], written: WrittenIcons[]): string[];
 export function cutGlyphMaps(used: UsedFont[]): Record<string, Record<string, number> | Record<string, string[]>>;
+export function iconFontChoice(file: string, used: UsedFont[]): UsedFont | undefined;

@@ -1,5 +1,6 @@
 // Which glyphs of which icon font the app draws: the names listed in src/config/icons.ts, looked up in @expo/vector-icons'
-// glyph maps, and the names the components write out themselves, which must be listed too.
+// glyph maps, and the names the components write out themselves, which must be listed too; and what the bundle ships of
+// each icon font file.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import ts from 'typescript';
@@ -14,8 +15,11 @@ export const glyphMapDir = join(
   'glyphmaps',
 );
 
+/** Where @expo/vector-icons keeps its fonts, from the project's root. */
+export const iconFontDir = join(glyphMapDir, '..', 'Fonts');
+
 /**
- * The fonts the web build cuts down, by file name (as exported, before the content hash), each with the list of
+ * The fonts the build cuts down, by file name (@expo/vector-icons' own, without its extension), each with the list of
  * src/config/icons.ts that names its icons. FontAwesome5 keeps one glyph map for its styles, and draws a name in a style
  * only if the style's metadata lists it (otherwise it falls back to another style's font).
  */
@@ -38,7 +42,7 @@ export function iconGlyphs(lists, readGlyphMap) {
     .filter((list) => !iconFonts.some((font) => font.list === list))
     .map(
       (list) =>
-        `src/config/icons.ts: ${list} names no icon font the web build knows (${iconFonts.map((f) => f.list).join(', ')})`,
+        `src/config/icons.ts: ${list} names no icon font the build knows (${iconFonts.map((f) => f.list).join(', ')})`,
     );
   const used = iconFonts.flatMap(({ font, list, glyphMap, style }) => {
     const names = [...new Set(Object.values(lists[list] ?? {}))];
@@ -52,7 +56,7 @@ export function iconGlyphs(lists, readGlyphMap) {
     }
     return [{ font, glyphs: names.map((name) => ({ name, codepoint: codepoints[name] })) }];
   });
-  if (problems.length > 0) throw new Error(`icons the web build could not draw:\n  ${problems.join('\n  ')}`);
+  if (problems.length > 0) throw new Error(`icons the build could not draw:\n  ${problems.join('\n  ')}`);
   return used;
 }
 
@@ -78,7 +82,7 @@ const isOn = (attribute) =>
 
 /**
  * Icons drawn with a name written out in the element (`<MaterialIcons name="radio" />`), with the font that draws
- * each; and the icon families imported that the web build does not cut down, which it would ship whole.
+ * each; and the icon families imported that the build does not cut down, whose fonts it would leave out.
  */
 export function iconsWrittenIn(file, text) {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
@@ -116,7 +120,7 @@ export function unlistedIcons(used, written) {
       .map(({ font, name, where }) => `${where}: "${name}" (${font}) is drawn but not listed in src/config/icons.ts`),
     ...unknown.map(
       ({ from, where }) =>
-        `${where}: ${from} is imported, but the web build only cuts ${Object.keys(families).join(' and ')}`,
+        `${where}: ${from} is imported, but the build only cuts ${Object.keys(families).join(' and ')}`,
     ),
   ]);
 }
@@ -140,4 +144,17 @@ export function cutGlyphMaps(used) {
     }
   }
   return maps;
+}
+
+const iconFontFile = /\/@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/Fonts\/([^/]+)\.ttf$/;
+
+/**
+ * What the bundle ships of a file: for a font of @expo/vector-icons, `{ font, glyphs }` with the glyphs the app draws
+ * from it (`used`, from iconGlyphs), none for a font it never draws, which the bundle leaves out; undefined for any
+ * other file.
+ */
+export function iconFontChoice(file, used) {
+  const font = iconFontFile.exec(file.replaceAll('\\', '/'))?.[1];
+  if (font === undefined) return undefined;
+  return { font, glyphs: used.find((entry) => entry.font === font)?.glyphs ?? [] };
 }

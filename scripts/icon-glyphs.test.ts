@@ -136,7 +136,7 @@ describe('unlistedIcons', () => {
     ]);
     const ionicons = iconsWrittenIn('src/B.tsx', "import Ionicons from '@expo/vector-icons/Ionicons';");
     expect(unlistedIcons(used, [ionicons])).toEqual([
-      'src/B.tsx: @expo/vector-icons/Ionicons is imported, but the web build only cuts @expo/vector-icons/MaterialIcons and @expo/vector-icons/FontAwesome5',
+      'src/B.tsx: @expo/vector-icons/Ionicons is imported, but the build only cuts @expo/vector-icons/MaterialIcons and @expo/vector-icons/FontAwesome5',
     ]);
   });
 });

@@ -1,11 +1,14 @@
 // What the device builds ship: the Android and iOS exports (Hermes bytecode and assets, as `expo export` writes them
-// for a store build), beside a bare Expo app exported alike; the icon fonts' share, and what cutting them to the
-// glyphs the app draws would save (the web build's own cut, applied to a copy).
-import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+// for a store build), beside a bare Expo app exported alike; the icon fonts' share, and the icon fonts as shipped
+// beside the whole fonts of the families the app imports, with the check that each shipped font is the cut of the
+// glyphs the app draws (the bundler's own cut) and that the bundle names it.
+import { Buffer } from 'node:buffer';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { subsetIconFonts } from '../../scripts/subset-icons.mjs';
+import { iconFontDir } from '../../scripts/icon-glyphs.mjs';
+import { cutIconFont, usedIconGlyphs } from '../../scripts/subset-icons.mjs';
 import { exportBareApp, expoExport } from './bundle.mjs';
 import { row } from './table.mjs';
 
@@ -35,19 +38,48 @@ function weigh(exportDir, platform) {
     assetBytes: size(assets),
     assetFiles: assets.length,
     totalGzipBytes: packed([...bundles, ...assets]),
-    iconFonts: iconFonts.map((font) => ({ ...font, bytes: statSync(font.path).size, gzipBytes: gzip9(readFileSync(font.path)) })),
+    iconFonts: iconFonts.map((font) => ({
+      ...font,
+      bytes: statSync(font.path).size,
+      gzipBytes: gzip9(readFileSync(font.path)),
+    })),
   };
 }
 
-/** The icon fonts laid out as the web export has them, cut by the web build's own step; sizes after the cut. */
-async function cutIconFonts(iconFonts, workDir) {
+// The font files MaterialIcons and FontAwesome5 refer to, every style's: what the app would ship whole.
+const familyFonts = ['MaterialIcons', 'FontAwesome5_Brands', 'FontAwesome5_Solid', 'FontAwesome5_Regular'];
+
+/**
+ * The whole fonts of the families beside the ones shipped, and what is wrong with those: a font of a family never
+ * drawn, one missing, one that is not the cut of the glyphs drawn, one the bundle does not name by its hash.
+ */
+async function checkIconFonts(root, exportDir, platform, shipped, workDir) {
+  const whole = familyFonts.map((font) => readFileSync(join(root, iconFontDir, `${font}.ttf`)));
+  const used = await usedIconGlyphs(root);
   rmSync(workDir, { recursive: true, force: true });
-  const fontsDir = join(workDir, 'assets', 'node_modules', '@expo', 'vector-icons', 'Fonts');
-  mkdirSync(fontsDir, { recursive: true });
-  for (const { font, path } of iconFonts) copyFileSync(path, join(fontsDir, `${font}.ttf`));
-  const results = await subsetIconFonts(workDir);
-  const gzipAfter = results.reduce((sum, { path, after }) => sum + (after === 0 ? 0 : gzip9(readFileSync(join(workDir, path)))), 0);
-  return { fonts: results, after: results.reduce((sum, { after }) => sum + after, 0), gzipAfter };
+  const bundleDir = join(exportDir, '_expo', 'static', 'js', platform);
+  const bundle = Buffer.concat(readdirSync(bundleDir).map((file) => readFileSync(join(bundleDir, file)))).toString(
+    'latin1',
+  );
+  const faults = shipped
+    .filter(({ font }) => !used.some((entry) => entry.font === font))
+    .map(({ font }) => `${font} is never drawn`);
+  for (const { font, glyphs } of used) {
+    const file = shipped.find((entry) => entry.font === font);
+    if (file === undefined) {
+      faults.push(`${font} is missing`);
+      continue;
+    }
+    const { path, hash } = await cutIconFont(join(root, iconFontDir, `${font}.ttf`), glyphs, workDir);
+    if (!readFileSync(file.path).equals(readFileSync(path)))
+      faults.push(`${font} is not the cut of its ${glyphs.length} glyphs`);
+    if (!bundle.includes(hash)) faults.push(`the bundle does not name ${font} by its hash`);
+  }
+  return {
+    wholeBytes: whole.reduce((sum, bytes) => sum + bytes.length, 0),
+    wholeGzipBytes: whole.reduce((sum, bytes) => sum + gzip9(bytes), 0),
+    faults,
+  };
 }
 
 export async function deviceExports({ root, buildDir, log }) {
@@ -61,14 +93,20 @@ export async function deviceExports({ root, buildDir, log }) {
     ]);
     const app = weigh(appDir, platform);
     const bare = weigh(bareDir, platform);
-    const cut = await cutIconFonts(app.iconFonts, join(buildDir, `fonts-${platform}`));
-    details[platform] = { app, bare, cut };
+    const fonts = await checkIconFonts(root, appDir, platform, app.iconFonts, join(buildDir, `fonts-${platform}`));
+    details[platform] = { app, bare, fonts };
     const name = platform === 'ios' ? 'iOS' : 'Android';
     const total = app.bundleBytes + app.assetBytes;
     const fontBytes = app.iconFonts.reduce((sum, font) => sum + font.bytes, 0);
     const fontGzip = app.iconFonts.reduce((sum, font) => sum + font.gzipBytes, 0);
     rows.push(
-      row({ figure: `${name} export: bundle (Hermes bytecode)`, value: app.bundleBytes / KiB, baseline: bare.bundleBytes / KiB, unit: 'KiB', digits: 0 }),
+      row({
+        figure: `${name} export: bundle (Hermes bytecode)`,
+        value: app.bundleBytes / KiB,
+        baseline: bare.bundleBytes / KiB,
+        unit: 'KiB',
+        digits: 0,
+      }),
       row({
         figure: `${name} export: assets (${app.assetFiles} files; bare app: ${bare.assetFiles})`,
         value: app.assetBytes / KiB,
@@ -76,10 +114,22 @@ export async function deviceExports({ root, buildDir, log }) {
         unit: 'KiB',
         digits: 0,
       }),
-      row({ figure: `${name} export: bundle + assets`, value: total / KiB, baseline: (bare.bundleBytes + bare.assetBytes) / KiB, unit: 'KiB', digits: 0 }),
-      row({ figure: `${name} export: bundle + assets, gzip -9 file by file`, value: app.totalGzipBytes / KiB, baseline: bare.totalGzipBytes / KiB, unit: 'KiB', digits: 0 }),
       row({
-        figure: `${name} export: icon fonts (${app.iconFonts.map((font) => font.font).join(', ')}), ${(fontBytes / KiB).toFixed(0)} KiB, share of bundle + assets`,
+        figure: `${name} export: bundle + assets`,
+        value: total / KiB,
+        baseline: (bare.bundleBytes + bare.assetBytes) / KiB,
+        unit: 'KiB',
+        digits: 0,
+      }),
+      row({
+        figure: `${name} export: bundle + assets, gzip -9 file by file`,
+        value: app.totalGzipBytes / KiB,
+        baseline: bare.totalGzipBytes / KiB,
+        unit: 'KiB',
+        digits: 0,
+      }),
+      row({
+        figure: `${name} export: icon fonts (${app.iconFonts.map((font) => font.font).join(', ')}), ${(fontBytes / KiB).toFixed(1)} KiB, share of bundle + assets`,
         value: (fontBytes / total) * 100,
         baseline: 'none: the bare app ships no font',
         unit: '%',
@@ -87,11 +137,13 @@ export async function deviceExports({ root, buildDir, log }) {
         missing: 'no icon font in the export',
       }),
       row({
-        figure: `${name} export: icon fonts cut to the glyphs drawn, saving (gzip -9: ${((fontGzip - cut.gzipAfter) / KiB).toFixed(0)} KiB, ${(((fontGzip - cut.gzipAfter) / app.totalGzipBytes) * 100).toFixed(1)} % of the packed export)`,
-        value: (fontBytes - cut.after) / KiB,
-        baseline: `none: fonts whole, ${(fontBytes / KiB).toFixed(0)} KiB`,
+        figure: `${name} export: icon fonts as shipped, beside the whole fonts of MaterialIcons and FontAwesome5 (gzip -9: ${(fontGzip / KiB).toFixed(1)} KiB beside ${(fonts.wholeGzipBytes / KiB).toFixed(0)} KiB)`,
+        value: fontBytes / KiB,
+        baseline: fonts.wholeBytes / KiB,
         unit: 'KiB',
-        digits: 0,
+        digits: 1,
+        budget: 'only cuts of the glyphs drawn',
+        requires: { ok: fonts.faults.length === 0, reason: fonts.faults.join('; ') },
       }),
     );
   }

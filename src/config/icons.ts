@@ -2,11 +2,11 @@ import type FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-// Every icon the app draws, by font. The web build cuts each icon font down to these glyphs (and fails on a name its
-// font lacks), so an icon named anywhere but here would show as an empty box in the browser.
+// Every icon the app draws, by font. Every build cuts each icon font down to these glyphs (and fails on a name its
+// font lacks), so an icon named anywhere but here would show as an empty box.
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
-// The family's types let any name through; the web build checks these against the font's glyph map and styles.
+// The family's types let any name through; the build checks these against the font's glyph map and styles.
 type FontAwesome5Name = ComponentProps<typeof FontAwesome5>['name'] & string;
 
 export const materialIcons = {
