@@ -5,9 +5,18 @@ import type { ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
 // Expo compiles this file on its own; the modules it uses are TypeScript too, loaded through tsx, scoped to them.
-const { assertStation, isReleaseBuild } = tsxRequire('./src/config/checkStation', __filename) as typeof import('./src/config/checkStation');
-const { stationValues } = tsxRequire('./src/config/stationValues', __filename) as typeof import('./src/config/stationValues');
-const { cleartextHosts, withCleartextHosts } = tsxRequire('./plugins/withCleartextHosts', __filename) as typeof import('./plugins/withCleartextHosts');
+const { assertStation, isReleaseBuild } = tsxRequire(
+  './src/config/checkStation',
+  __filename,
+) as typeof import('./src/config/checkStation');
+const { stationValues } = tsxRequire(
+  './src/config/stationValues',
+  __filename,
+) as typeof import('./src/config/stationValues');
+const { cleartextHosts, withCleartextHosts } = tsxRequire(
+  './plugins/withCleartextHosts',
+  __filename,
+) as typeof import('./plugins/withCleartextHosts');
 
 assertStation(process.env, { release: isReleaseBuild(process.env) });
 const station = stationValues(process.env);

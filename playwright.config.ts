@@ -6,7 +6,9 @@ import { findChromium } from './scripts/chromium.mjs';
 function chromiumPath(): string {
   const found = findChromium();
   if (found) return found;
-  throw new Error('Chromium was not found on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  throw new Error(
+    'Chromium was not found on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
 }
 
 const addresses = demoAddresses();

@@ -30,7 +30,8 @@ const { startGzipProxy } = await import('./lib/gzipProxy.mjs');
 const { frameCost } = await import('./lib/frames.mjs');
 const { hiddenPage } = await import('./lib/hidden.mjs');
 const { audioStart } = await import('./lib/audio.mjs');
-const { appVisit, bareVisit, bundleRows, entryScript, exportBareApp, firstVisitBytes, inlineScripts } = await import('./lib/bundle.mjs');
+const { appVisit, bareVisit, bundleRows, entryScript, exportBareApp, firstVisitBytes, inlineScripts } =
+  await import('./lib/bundle.mjs');
 const { deviceExports } = await import('./lib/devices.mjs');
 const { lighthouseRuns } = await import('./lib/lighthouse.mjs');
 const { serveBaseline, servePlainAudioPage } = await import('./lib/baselines.mjs');
@@ -43,7 +44,13 @@ const suites = ['devices', 'bundle', 'connectivity', 'frames', 'hidden', 'audio'
 function parseArgs(argv) {
   // Ten minutes: in two the heap is still settling after the warm-up, and in six its slope's uncertainty is about
   // the budget itself.
-  const options = { soakMinutes: 10, only: new Set(suites), build: true, exportDir: defaultExport, reducedMotion: false };
+  const options = {
+    soakMinutes: 10,
+    only: new Set(suites),
+    build: true,
+    exportDir: defaultExport,
+    reducedMotion: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--soak' && Number(argv[i + 1]) > 0) options.soakMinutes = Number(argv[++i]);
@@ -53,9 +60,10 @@ function parseArgs(argv) {
     else if (arg === '--export' && argv[i + 1]) {
       options.exportDir = resolve(argv[++i]);
       options.build = false;
-    }
-    else {
-      console.error(`usage: npm run bench [-- --soak MINUTES] [--only ${suites.join(',')}] [--no-build | --export DIR] [--reduced-motion]`);
+    } else {
+      console.error(
+        `usage: npm run bench [-- --soak MINUTES] [--only ${suites.join(',')}] [--no-build | --export DIR] [--reduced-motion]`,
+      );
       process.exit(2);
     }
   }
@@ -122,7 +130,8 @@ try {
   app = await startAppServer({ root: appExport });
   proxy = await startGzipProxy(app.url);
   if (bareExport) bare = await serveBaseline(bareExport);
-  if (wants('audio', 'lighthouse')) plainAudio = await servePlainAudioPage(join(buildDir, 'plain-audio'), station.addresses.stream);
+  if (wants('audio', 'lighthouse'))
+    plainAudio = await servePlainAudioPage(join(buildDir, 'plain-audio'), station.addresses.stream);
 } catch (error) {
   console.error(`bench: could not start the servers (${error.message}); move them with DEMO_*_PORT.`);
   await Promise.all([station?.stop(), app?.stop(), proxy?.stop(), bare?.stop(), plainAudio?.stop()]);
@@ -146,7 +155,8 @@ try {
     addresses: { ...addresses, bare: bare?.url, plainAudio: plainAudio?.url, station: station.addresses },
   };
 
-  if (wants('connectivity')) add('connectivity', await connectivityCost(browser, { appUrl: app.url, station, probeOrigin, probeUrls }, { log }));
+  if (wants('connectivity'))
+    add('connectivity', await connectivityCost(browser, { appUrl: app.url, station, probeOrigin, probeUrls }, { log }));
   if (wants('bundle')) {
     const visit = await appVisit(browser, app.url, appExport, { log });
     const bareVisited = await bareVisit(browser, bare.url, bareExport, { log });
@@ -171,13 +181,22 @@ try {
       app: { ...entryScript(appExport), inline: inlineScripts(appExport) },
       bare: { ...entryScript(bareExport), inline: inlineScripts(bareExport) },
     };
-    add('bundle', { rows: bundleRows({ ...entries, visit, bareVisited, firstVisits }), details: { ...entries, visit, bareVisited, firstVisits } });
+    add('bundle', {
+      rows: bundleRows({ ...entries, visit, bareVisited, firstVisits }),
+      details: { ...entries, visit, bareVisited, firstVisits },
+    });
   }
   if (wants('frames')) add('frames', await frameCost(browser, app.url, { reducedMotion: options.reducedMotion, log }));
   if (wants('hidden')) add('hidden', await hiddenPage(browser, { ...addresses, probeUrls }, { log }));
   if (wants('audio')) add('audio', await audioStart(browser, { ...addresses, plainAudio }, { log }));
   if (wants('lighthouse')) {
-    add('lighthouse', await lighthouseRuns({ appUrl: proxy.url, bareUrl: bare.gzipUrl, plainAudioUrl: plainAudio.gzipUrl, streamUrl }, { log }));
+    add(
+      'lighthouse',
+      await lighthouseRuns(
+        { appUrl: proxy.url, bareUrl: bare.gzipUrl, plainAudioUrl: plainAudio.gzipUrl, streamUrl },
+        { log },
+      ),
+    );
   }
   if (wants('soak')) add('soak', await soak(browser, app.url, { minutes: options.soakMinutes, log }));
 } catch (error) {
@@ -194,7 +213,10 @@ if (rows.length > 0) {
   mkdirSync(resultsDir, { recursive: true });
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   const file = join(resultsDir, `bench-${stamp}.json`);
-  writeFileSync(file, `${JSON.stringify({ date: new Date().toISOString(), durationS: (Date.now() - startedAt) / 1000, rows, details }, null, 2)}\n`);
+  writeFileSync(
+    file,
+    `${JSON.stringify({ date: new Date().toISOString(), durationS: (Date.now() - startedAt) / 1000, rows, details }, null, 2)}\n`,
+  );
   log(`written ${relative(root, file)}`);
 }
 process.exit(exitCode);

@@ -195,7 +195,9 @@ export async function startStation({ port, streamPort, probePort } = {}) {
           .end(switches.stream === '404' ? 'Mount not found' : 'Internal Server Error');
         return;
       case 'notaudio':
-        res.writeHead(200, streamHeaders).end('<!doctype html><html><body><h1>Ceci n’est pas un flux audio</h1></body></html>');
+        res
+          .writeHead(200, streamHeaders)
+          .end('<!doctype html><html><body><h1>Ceci n’est pas un flux audio</h1></body></html>');
         return;
     }
     // An endless body: no Content-Length and no chunked framing, the end of the body is the end of the connection.
@@ -306,11 +308,14 @@ export async function startStation({ port, streamPort, probePort } = {}) {
     const given = {};
     for (const [name, value] of Object.entries(changes)) {
       if (name in parameters) {
-        if (changes.stream !== parameters[name].mode) throw new Error(`${name} goes with stream=${parameters[name].mode}`);
+        if (changes.stream !== parameters[name].mode)
+          throw new Error(`${name} goes with stream=${parameters[name].mode}`);
         given[name] = value;
       } else if (!(name in choices) || !choices[name].includes(value)) {
         const withParams = Object.entries(parameters).map(([param, { mode }]) => `${param} (stream=${mode})`);
-        throw new Error(`unknown switch ${name}=${value}; choose ${JSON.stringify(choices)}, with ${withParams.join(', ')}`);
+        throw new Error(
+          `unknown switch ${name}=${value}; choose ${JSON.stringify(choices)}, with ${withParams.join(', ')}`,
+        );
       } else {
         modes[name] = value;
       }
@@ -363,7 +368,11 @@ export async function startStation({ port, streamPort, probePort } = {}) {
 
   const servers = [siteServer, streamServer, probeServer];
   try {
-    await Promise.all([listen(siteServer, ports.site), listen(streamServer, ports.stream), listen(probeServer, ports.probe)]);
+    await Promise.all([
+      listen(siteServer, ports.site),
+      listen(streamServer, ports.stream),
+      listen(probeServer, ports.probe),
+    ]);
   } catch (error) {
     clearInterval(ticker);
     for (const server of servers) if (server.listening) server.close();

@@ -32,13 +32,17 @@ const excludedFromContrast = '[data-designed-colours]';
 
 async function seriousFindings(page: Page, tab: TabName): Promise<string[]> {
   for (const [text] of designedColours[tab] ?? []) {
-    await page.getByText(text, { exact: true }).evaluate((element) => element.setAttribute('data-designed-colours', ''));
+    await page
+      .getByText(text, { exact: true })
+      .evaluate((element) => element.setAttribute('data-designed-colours', ''));
   }
   const everything = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).exclude(excludedFromContrast).analyze();
   return [...everything.violations, ...contrast.violations]
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' » ')} — ${node.html}`));
+    .flatMap((violation) =>
+      violation.nodes.map((node) => `${violation.id}: ${node.target.join(' » ')} — ${node.html}`),
+    );
 }
 
 /** Every button, tab and slider of the app whose box is smaller than a finger. */

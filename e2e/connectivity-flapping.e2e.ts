@@ -17,7 +17,9 @@ const followsWithin = { timeout: 20_000 };
 
 async function expectPageFor(page: Page, status: ProbeMode, options = {}) {
   if (status === 'up') {
-    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'orvel TV — en direct' })).toBeVisible(options);
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'orvel TV — en direct' })).toBeVisible(
+      options,
+    );
     await expect(page.getByText(offlineTitle)).toHaveCount(0);
     await expect(page.locator('iframe')).toHaveCount(1);
   } else {

@@ -14,7 +14,10 @@ async function openTelevision(page: Page) {
 // A check takes at most 10 s and the next starts 5 s after it ends.
 const nextChecks = { timeout: 30_000 };
 
-test('the offline page shows until the first check answers, then the page comes without a tap', async ({ page, station }) => {
+test('the offline page shows until the first check answers, then the page comes without a tap', async ({
+  page,
+  station,
+}) => {
   await station.set({ probe: 'hang' });
   await page.goto('/');
   await openTelevision(page);
@@ -29,7 +32,10 @@ test('the offline page shows until the first check answers, then the page comes 
   await expect(page.getByText(offlineTitle)).toHaveCount(0);
 });
 
-test('a probe that gets no answer is given up, counts as offline, and the next check follows', async ({ page, station }) => {
+test('a probe that gets no answer is given up, counts as offline, and the next check follows', async ({
+  page,
+  station,
+}) => {
   await station.set({ probe: 'hang' });
   await page.goto('/');
   await openTelevision(page);
@@ -37,7 +43,10 @@ test('a probe that gets no answer is given up, counts as offline, and the next c
 
   // The time-out aborts both requests, then the next check asks again.
   await station.waitFor((s) => s.probeInFlight === 0, { ...nextChecks, message: 'the hung probes were never aborted' });
-  await station.waitFor((s) => s.probeRequests === 4, { ...nextChecks, message: 'no check followed the timed-out one' });
+  await station.waitFor((s) => s.probeRequests === 4, {
+    ...nextChecks,
+    message: 'no check followed the timed-out one',
+  });
   await expect(page.getByText(offlineTitle)).toBeVisible();
   expect((await station.stats()).probeInFlightMax).toBe(2);
 });

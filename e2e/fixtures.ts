@@ -61,7 +61,10 @@ export interface Station {
   /** Every switch back to normal and every counter to zero; open connections stay open. */
   reset(): Promise<StationStats>;
   /** Polls the counters until `check` holds, failing after `timeout` ms with `message`. */
-  waitFor(check: (stats: StationStats) => boolean, options?: { timeout?: number; message?: string }): Promise<StationStats>;
+  waitFor(
+    check: (stats: StationStats) => boolean,
+    options?: { timeout?: number; message?: string },
+  ): Promise<StationStats>;
 }
 
 export interface ConsoleEntry {
@@ -90,7 +93,10 @@ function stationClient(addresses: DemoAddresses): Station {
   return {
     addresses,
     set: (changes) =>
-      call(addresses.control, `set?${new URLSearchParams(Object.entries(changes).map(([name, value]) => [name, String(value)]))}`),
+      call(
+        addresses.control,
+        `set?${new URLSearchParams(Object.entries(changes).map(([name, value]) => [name, String(value)]))}`,
+      ),
     stats: () => call(addresses.control, 'stats'),
     reset: () => call(addresses.control, 'reset'),
     async waitFor(check, { timeout = 10_000, message = 'station counters never matched' } = {}) {
@@ -109,7 +115,8 @@ function stationClient(addresses: DemoAddresses): Station {
   };
 }
 
-const matches = (text: string, match: string | RegExp) => (typeof match === 'string' ? text.includes(match) : match.test(text));
+const matches = (text: string, match: string | RegExp) =>
+  typeof match === 'string' ? text.includes(match) : match.test(text);
 
 function recordConsole(page: Page): ConsoleLog {
   const entries: ConsoleEntry[] = [];

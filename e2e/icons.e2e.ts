@@ -11,7 +11,16 @@ import { expect, test } from './fixtures';
 import { openTab, tabs } from './support/screens';
 
 const projectRoot = join(__dirname, '..');
-const fontDir = join(projectRoot, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts');
+const fontDir = join(
+  projectRoot,
+  'node_modules',
+  '@expo',
+  'vector-icons',
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+  'Fonts',
+);
 
 // The family @expo/vector-icons gives each font file when it declares it.
 const families: Record<string, string> = {
@@ -31,7 +40,10 @@ async function addReferenceFonts(page: Page) {
   );
   await page.evaluate(async (faces) => {
     for (const { family, data } of faces) {
-      const face = new FontFace(family, Uint8Array.from(atob(data), (c) => c.charCodeAt(0)));
+      const face = new FontFace(
+        family,
+        Uint8Array.from(atob(data), (c) => c.charCodeAt(0)),
+      );
       document.fonts.add(await face.load());
     }
   }, fonts);
@@ -52,8 +64,12 @@ function drawnIcons(page: Page): Promise<DrawnIcon[]> {
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
       const element = node.parentElement;
       if (element === null) continue;
-      const family = getComputedStyle(element).fontFamily.split(',')[0].trim().replace(/^["']|["']$/g, '');
-      for (const glyph of node.textContent?.match(/[\uE000-\uF8FF]/g) ?? []) found.set(`${family} ${glyph}`, { family, glyph });
+      const family = getComputedStyle(element)
+        .fontFamily.split(',')[0]
+        .trim()
+        .replace(/^["']|["']$/g, '');
+      for (const glyph of node.textContent?.match(/[\uE000-\uF8FF]/g) ?? [])
+        found.set(`${family} ${glyph}`, { family, glyph });
     }
     const canvas = document.createElement('canvas');
     canvas.width = 64;
@@ -78,7 +94,9 @@ function drawnIcons(page: Page): Promise<DrawnIcon[]> {
   }, referencePrefix);
 }
 
-test('every icon of every tab draws its own glyph from the cut fonts, and every listed icon is drawn', async ({ page }) => {
+test('every icon of every tab draws its own glyph from the cut fonts, and every listed icon is drawn', async ({
+  page,
+}) => {
   await page.goto('/');
   await tabs[0].shows(page);
   await addReferenceFonts(page);
@@ -100,7 +118,10 @@ test('every icon of every tab draws its own glyph from the cut fonts, and every 
   }
 
   const named = (font: string, codepoint: number) => `${font} U+${codepoint.toString(16).toUpperCase()}`;
-  const icons = [...seen.values()].map((icon) => ({ ...icon, name: named(families[icon.family] ?? icon.family, icon.glyph.codePointAt(0)!) }));
+  const icons = [...seen.values()].map((icon) => ({
+    ...icon,
+    name: named(families[icon.family] ?? icon.family, icon.glyph.codePointAt(0)!),
+  }));
   expect(
     icons.filter((icon) => !icon.sameAsWholeFont).map((icon) => icon.name),
     'icons drawn by a fallback or a changed glyph',

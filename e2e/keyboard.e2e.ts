@@ -6,7 +6,9 @@ import { expect, test } from './fixtures';
 import { watchMedia } from './support/media';
 
 const focusedTab = (page: Page) =>
-  page.evaluate(() => (document.activeElement?.getAttribute('role') === 'tab' ? document.activeElement.getAttribute('aria-label') : null));
+  page.evaluate(() =>
+    document.activeElement?.getAttribute('role') === 'tab' ? document.activeElement.getAttribute('aria-label') : null,
+  );
 
 const volume = (page: Page) => page.evaluate(() => window.mediaWatch.element?.volume);
 
@@ -37,7 +39,9 @@ test('the volume slider steps by ten percent with the arrows, to the ends with H
   }
 });
 
-test('the tab bar is one stop for Tab, on the selected tab; the arrows move between tabs without selecting', async ({ page }) => {
+test('the tab bar is one stop for Tab, on the selected tab; the arrows move between tabs without selecting', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Accueil', selected: true })).toBeVisible();
   // Through the welcome screen's controls to the bar.
@@ -66,7 +70,11 @@ test('the tab bar is one stop for Tab, on the selected tab; the arrows move betw
   expect(await focusedTab(page)).toBeNull();
 });
 
-test('Enter and Space select the focused tab as a tap does, with the connectivity print', async ({ page, station, consoleLog }) => {
+test('Enter and Space select the focused tab as a tap does, with the connectivity print', async ({
+  page,
+  station,
+  consoleLog,
+}) => {
   await page.goto('/');
   await station.waitFor((stats) => stats.probeRequests > 0);
   await page.getByRole('tab', { name: 'Accueil' }).focus();

@@ -76,7 +76,9 @@ const measure = (page: Page) =>
     }
     const cutTexts: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
-      const ownText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '');
+      const ownText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+      );
       const { left, right, width, height } = element.getBoundingClientRect();
       if (!ownText || width + height === 0) continue;
       if (element.scrollWidth > element.clientWidth + 1 || left < -0.5 || right > innerWidth + 0.5) {
@@ -94,13 +96,19 @@ const measure = (page: Page) =>
 
 /** The points of an outline written with absolute commands. */
 const pointsOf = (outline: string) => {
-  const numbers = outline.split(/[A-Za-z ,]+/).filter((text) => text !== '').map(Number);
+  const numbers = outline
+    .split(/[A-Za-z ,]+/)
+    .filter((text) => text !== '')
+    .map(Number);
   return numbers.flatMap((value, i) => (i % 2 === 0 ? [{ x: value, y: numbers[i + 1] }] : []));
 };
 
 function expectBox(actual: Box, expected: Partial<Box>, what: string) {
   for (const [side, value] of Object.entries(expected)) {
-    expect(Math.abs(actual[side as keyof Box] - value), `${what}: ${side} ${actual[side as keyof Box]}, not ${value}`).toBeLessThan(0.5);
+    expect(
+      Math.abs(actual[side as keyof Box] - value),
+      `${what}: ${side} ${actual[side as keyof Box]}, not ${value}`,
+    ).toBeLessThan(0.5);
   }
 }
 
@@ -143,7 +151,8 @@ for (const size of sizes) {
         // Nothing of another colour in the bar's top corners, wherever the hollow is.
         for (const x of [0, bar.width - 3]) {
           const corner = await pixelsOf(page, { x, y: bar.y, width: 3, height: 3 });
-          for (const pixel of corner.flat()) expect(distance(pixel, barColour), `corner at ${x}: ${pixel}`).toBeLessThan(12);
+          for (const pixel of corner.flat())
+            expect(distance(pixel, barColour), `corner at ${x}: ${pixel}`).toBeLessThan(12);
         }
       });
     }

@@ -27,7 +27,12 @@ test('the waiting page shows white through the blue veil, and the ring stands ou
     [0.1, 0.9],
     [0.9, 0.9],
   ]) {
-    const [[pixel]] = await pixelsOf(page, { x: veil.x + fx * veil.width, y: veil.y + fy * veil.height, width: 1, height: 1 });
+    const [[pixel]] = await pixelsOf(page, {
+      x: veil.x + fx * veil.width,
+      y: veil.y + fy * veil.height,
+      width: 1,
+      height: 1,
+    });
     samples.push(pixel);
   }
   const expected = blend(BLUE, WHITE, 0.5);
@@ -40,7 +45,9 @@ test('the waiting page shows white through the blue veil, and the ring stands ou
   // The ring's arc: a good part of its box is far from the veil's colour.
   const inRing = (await pixelsOf(page, ring)).flat();
   const standingOut = inRing.filter((pixel) => distance(pixel, expected) > 80).length;
-  expect(standingOut, `${standingOut} of the ring's ${inRing.length} pixels stand out`).toBeGreaterThan(inRing.length / 20);
+  expect(standingOut, `${standingOut} of the ring's ${inRing.length} pixels stand out`).toBeGreaterThan(
+    inRing.length / 20,
+  );
 });
 
 test('the veil takes every touch on the page; the tab bar stays in reach', async ({ page }) => {
@@ -48,7 +55,11 @@ test('the veil takes every touch on the page; the tab bar stays in reach', async
   const topmost = await page.evaluate(
     ({ x, y, width, height }) =>
       [0.2, 0.5, 0.8].flatMap((fx) =>
-        [0.2, 0.5, 0.8].map((fy) => document.elementFromPoint(x + fx * width, y + fy * height)?.closest('iframe, [data-testid="modal-barrier"]')?.tagName),
+        [0.2, 0.5, 0.8].map(
+          (fy) =>
+            document.elementFromPoint(x + fx * width, y + fy * height)?.closest('iframe, [data-testid="modal-barrier"]')
+              ?.tagName,
+        ),
       ),
     veil,
   );

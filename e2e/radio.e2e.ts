@@ -27,7 +27,11 @@ async function watchPage(page: Page) {
 }
 
 const audio = (page: Page) =>
-  page.evaluate(() => ({ paused: window.radioAudio?.paused, volume: window.radioAudio?.volume, time: window.radioAudio?.currentTime ?? 0 }));
+  page.evaluate(() => ({
+    paused: window.radioAudio?.paused,
+    volume: window.radioAudio?.volume,
+    time: window.radioAudio?.currentTime ?? 0,
+  }));
 
 async function openRadio(page: Page) {
   await watchPage(page);
@@ -53,7 +57,9 @@ test('pause stops the stream and drops the bars; play reconnects to the live str
 
   await page.getByRole('button', { name: 'Lecture' }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await station.waitFor((stats) => stats.streamConnections === before + 1, { message: 'play opened no new connection' });
+  await station.waitFor((stats) => stats.streamConnections === before + 1, {
+    message: 'play opened no new connection',
+  });
   await expect(equalizer(page)).toBeVisible();
   await expect.poll(async () => (await audio(page)).paused).toBe(false);
 });
@@ -108,7 +114,10 @@ test('the contact buttons hand the WhatsApp chat, the Messenger chat and the cal
   expect(await handOvers(page)).toHaveLength(3);
 });
 
-test('a contact tap while paused resumes the stream, through the rebuild of the home page', async ({ page, station }) => {
+test('a contact tap while paused resumes the stream, through the rebuild of the home page', async ({
+  page,
+  station,
+}) => {
   await openRadio(page);
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect(page.getByRole('button', { name: 'Lecture' })).toBeVisible();
@@ -177,7 +186,9 @@ test('the page is laid out from the bottom up, as it looks on a phone', async ({
     (await page.getByRole(role, { name }).boundingBox())!;
   const invitation = page.getByText('Interagir avec toutes nos émissions en live via:');
   const text = (await invitation.boundingBox())!;
-  const slot = await page.getByTestId('wave-card').evaluate((card) => card.parentElement!.getBoundingClientRect().toJSON());
+  const slot = await page
+    .getByTestId('wave-card')
+    .evaluate((card) => card.parentElement!.getBoundingClientRect().toJSON());
   const [bars, pause, volume, call, messenger] = [
     await box('Lecture en cours', 'img'),
     await box('Pause'),
@@ -193,10 +204,12 @@ test('the page is laid out from the bottom up, as it looks on a phone', async ({
   expect(bars.y + bars.height).toBeCloseTo(pause.y, 0);
   expect([bars.width, bars.height, volume.width, call.width, call.height]).toEqual([40, 20, 250, 56, 56]);
   expect(messenger.x + messenger.width - call.x).toBeCloseTo(180, 0);
-  expect(await invitation.evaluate((element) => {
-    const style = getComputedStyle(element);
-    return [style.color, style.fontSize, style.fontWeight, style.textAlign];
-  })).toEqual(['rgb(13, 71, 161)', '18px', '700', 'center']);
+  expect(
+    await invitation.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.color, style.fontSize, style.fontWeight, style.textAlign];
+    }),
+  ).toEqual(['rgb(13, 71, 161)', '18px', '700', 'center']);
 
   await page.screenshot({ path: 'test-results/radio.png' });
 });

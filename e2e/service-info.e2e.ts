@@ -142,7 +142,10 @@ test.describe('on a screen narrower than the logo and its margins', () => {
   });
 });
 
-test('both screens look the same and still hand over their addresses with the probe down', async ({ page, station }) => {
+test('both screens look the same and still hand over their addresses with the probe down', async ({
+  page,
+  station,
+}) => {
   await page.goto('/');
   await openTab(page, 'Télévision');
   await expect(page.locator('iframe')).toHaveCount(1, { timeout: 20_000 });

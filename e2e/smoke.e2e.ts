@@ -41,7 +41,8 @@ async function startAudio(page: Page, src: string) {
   }, src);
 }
 
-const audioTime = (page: Page) => page.evaluate(() => (document.getElementById('probe-audio') as HTMLAudioElement).currentTime);
+const audioTime = (page: Page) =>
+  page.evaluate(() => (document.getElementById('probe-audio') as HTMLAudioElement).currentTime);
 
 test('the web export loads with its title and renders', async ({ page, consoleLog }) => {
   await page.goto('/');
@@ -90,7 +91,9 @@ test.describe('demo station', () => {
   }) => {
     const delay = 4000;
     await station.set({ stream: 'late', delay });
-    const headers = page.waitForResponse((response) => response.url().startsWith(station.addresses.stream)).then(() => Date.now());
+    const headers = page
+      .waitForResponse((response) => response.url().startsWith(station.addresses.stream))
+      .then(() => Date.now());
     const started = await startAudio(page, station.addresses.stream);
     const playingAt = Date.now();
     expect(started).toMatchObject({ played: true, error: null });
@@ -140,7 +143,10 @@ test.describe('demo station', () => {
     await page.waitForFunction(
       () => {
         const firstPlaying = window.probeEvents.find((event) => event.type === 'playing');
-        return firstPlaying !== undefined && window.probeEvents.some((event) => event.type === 'waiting' && event.at > firstPlaying.at);
+        return (
+          firstPlaying !== undefined &&
+          window.probeEvents.some((event) => event.type === 'waiting' && event.at > firstPlaying.at)
+        );
       },
       undefined,
       { polling: 100, timeout: 20_000 },

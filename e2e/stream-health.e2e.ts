@@ -5,11 +5,19 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { audioClock, audioProgress, expectAudioAdvancing, mediaSession, watchMedia, waitForSilentStop } from './support/media';
+import {
+  audioClock,
+  audioProgress,
+  expectAudioAdvancing,
+  mediaSession,
+  watchMedia,
+  waitForSilentStop,
+} from './support/media';
 import { emulateLink, slowMobileLink } from './support/network';
 import { pageClock } from './support/probes';
 
-const playIconShown = (page: Page) => page.evaluate(() => document.querySelector('[role="button"][aria-label="Lecture"]') !== null);
+const playIconShown = (page: Page) =>
+  page.evaluate(() => document.querySelector('[role="button"][aria-label="Lecture"]') !== null);
 
 /** Checks every 250 ms for `ms` that the play icon never shows, as it would after a stop. */
 async function expectNoStopFor(page: Page, ms: number, what: string): Promise<void> {
@@ -61,9 +69,9 @@ for (const duration of [5000, 9000]) {
     const { streamLog: before } = await station.set({ stream: 'dip', duration });
     const dipAt = await pageClock(page);
     await expectNoStopFor(page, duration + 1000, 'during the dip');
-    await expect.poll(async () => (await audioProgress(page)).last, { message: 'the audio never went on' }).toBeGreaterThan(
-      dipAt + duration,
-    );
+    await expect
+      .poll(async () => (await audioProgress(page)).last, { message: 'the audio never went on' })
+      .toBeGreaterThan(dipAt + duration);
     await expectAudioAdvancing(page, 1);
     const { longestStillMs } = await audioProgress(page);
     test.info().annotations.push({ type: 'audio stood still', description: `${Math.round(longestStillMs)} ms` });
@@ -88,10 +96,12 @@ test('a stall of 15 s and more: the silent stop comes 8 to 14 s after the audio 
   const stoppedClock = await pageClock(page);
   const { last } = await audioProgress(page);
   const sinceAudio = stoppedClock - last!;
-  test.info().annotations.push(
-    { type: 'stopped after the data stopped', description: `${Math.round(stoppedClock - stallClock)} ms` },
-    { type: 'stopped after the audio stood still', description: `${Math.round(sinceAudio)} ms` },
-  );
+  test
+    .info()
+    .annotations.push(
+      { type: 'stopped after the data stopped', description: `${Math.round(stoppedClock - stallClock)} ms` },
+      { type: 'stopped after the audio stood still', description: `${Math.round(sinceAudio)} ms` },
+    );
   expect(sinceAudio).toBeGreaterThanOrEqual(8000);
   expect(sinceAudio).toBeLessThanOrEqual(14_000);
   expect(await mediaSession(page)).toEqual({ title: null, playbackState: 'none' });

@@ -5,7 +5,13 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { URL } from 'node:url';
 
-import { AndroidConfig, withAndroidManifest, withDangerousMod, withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 /** The hosts of the addresses given that are plain http, lower case, in the order first named. */
 export function cleartextHosts(addresses: readonly string[]): string[] {

@@ -9,7 +9,9 @@ const root = resolve(__dirname, '..');
 function buildWeb(args: string[], station: Record<string, string>) {
   // Nothing of the caller's environment decides the station's values or the kind of build.
   const env = Object.fromEntries(
-    Object.entries(process.env).filter(([name]) => !/^(EXPO_PUBLIC_|ORVEL_RELEASE$|EAS_BUILD_PROFILE$|NODE_ENV$)/.test(name)),
+    Object.entries(process.env).filter(
+      ([name]) => !/^(EXPO_PUBLIC_|ORVEL_RELEASE$|EAS_BUILD_PROFILE$|NODE_ENV$)/.test(name),
+    ),
   );
   const result = spawnSync(process.execPath, [join(root, 'scripts', 'build-web.mjs'), ...args], {
     cwd: root,
@@ -32,16 +34,29 @@ describe('build-web', () => {
 
   it.each([
     [{ EXPO_PUBLIC_PROBE_URLS: ',,' }, [1, 2, 3].map((n) => `  EXPO_PUBLIC_PROBE_URLS=",,": item ${n} ("") is empty`)],
-    [{ EXPO_PUBLIC_STREAM_URL: '' }, ['  EXPO_PUBLIC_STREAM_URL="": must not be empty (leave it unset for the default)']],
-    [{ EXPO_PUBLIC_STREAM_URL: 'ftp://radio.example.org/live' }, ['  EXPO_PUBLIC_STREAM_URL="ftp://radio.example.org/live": must be an http:// or https:// address']],
+    [
+      { EXPO_PUBLIC_STREAM_URL: '' },
+      ['  EXPO_PUBLIC_STREAM_URL="": must not be empty (leave it unset for the default)'],
+    ],
+    [
+      { EXPO_PUBLIC_STREAM_URL: 'ftp://radio.example.org/live' },
+      ['  EXPO_PUBLIC_STREAM_URL="ftp://radio.example.org/live": must be an http:// or https:// address'],
+    ],
     [
       { EXPO_PUBLIC_SITE_URL: 'https://www.example.org/?lang=fr' },
-      ['  EXPO_PUBLIC_SITE_URL="https://www.example.org/?lang=fr": must be an origin, scheme://host[:port], with no path, query or fragment'],
+      [
+        '  EXPO_PUBLIC_SITE_URL="https://www.example.org/?lang=fr": must be an origin, scheme://host[:port], with no path, query or fragment',
+      ],
     ],
-    [{ EXPO_PUBLIC_SITE_URL: 'http//www.example.org' }, ['  EXPO_PUBLIC_SITE_URL="http//www.example.org": must be an https:// origin']],
+    [
+      { EXPO_PUBLIC_SITE_URL: 'http//www.example.org' },
+      ['  EXPO_PUBLIC_SITE_URL="http//www.example.org": must be an https:// origin'],
+    ],
     [
       { EXPO_PUBLIC_WHATSAPP_NUMBER: '+237690000929&text=hi' },
-      ['  EXPO_PUBLIC_WHATSAPP_NUMBER="+237690000929&text=hi": must be 3 to 15 digits with an optional leading +, spaces allowed'],
+      [
+        '  EXPO_PUBLIC_WHATSAPP_NUMBER="+237690000929&text=hi": must be 3 to 15 digits with an optional leading +, spaces allowed',
+      ],
     ],
   ])('stops on %j with exit status 78, one line per fault, the output folder as it was', (station, lines) => {
     const { status, stderr } = buildWeb(['--out', out], station);

@@ -10,7 +10,10 @@ describe('hintEntryScript', () => {
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'hints-'));
     mkdirSync(join(dir, scripts), { recursive: true });
-    writeFileSync(join(dir, 'index.html'), '<body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body>');
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body>',
+    );
     writeFileSync(join(dir, scripts, 'index-1.js'), 'var entry=1;');
     writeFileSync(join(dir, scripts, 'laterScreens-2.js'), 'var later=2;');
   });

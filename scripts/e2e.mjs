@@ -96,7 +96,8 @@ async function portsFree() {
     const busy = [];
     for (const port of ports) if (!(await portFree(port))) busy.push(port);
     if (busy.length === 0) return true;
-    if (waited % 30 === 0) console.log(`e2e: ${busy.map((p) => `${host}:${p}`).join(', ')} in use (npm run demo?); waiting.`);
+    if (waited % 30 === 0)
+      console.log(`e2e: ${busy.map((p) => `${host}:${p}`).join(', ')} in use (npm run demo?); waiting.`);
     await sleep(2000);
   }
   console.error('e2e: the demo ports stayed in use; stop what holds them or move them with DEMO_*_PORT.');

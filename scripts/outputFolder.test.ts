@@ -22,7 +22,16 @@ describe('replaceWhenBuilt', () => {
   };
 
   it.each([
-    ['fails', () => expect(replaceWhenBuilt(target, partialBuild(() => 1))).toBe(1)],
+    [
+      'fails',
+      () =>
+        expect(
+          replaceWhenBuilt(
+            target,
+            partialBuild(() => 1),
+          ),
+        ).toBe(1),
+    ],
     [
       'throws',
       () =>
@@ -45,7 +54,12 @@ describe('replaceWhenBuilt', () => {
   it('puts a finished build in the place of the last one, whose files all go', () => {
     writeFileSync(join(target, 'old-bundle.js'), '');
 
-    expect(replaceWhenBuilt(target, partialBuild(() => 0))).toBe(0);
+    expect(
+      replaceWhenBuilt(
+        target,
+        partialBuild(() => 0),
+      ),
+    ).toBe(0);
 
     expect(readdirSync(target)).toEqual(['index.html']);
     expect(readFileSync(join(target, 'index.html'), 'utf8')).toBe('half a build, without its policy');

@@ -44,10 +44,17 @@ function buildEnv(station: Record<string, string>) {
 
 const introspect = (station: Record<string, string> = {}): Introspected =>
   JSON.parse(
-    execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], { cwd: root, env: buildEnv(station), encoding: 'utf8' }),
+    execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+      cwd: root,
+      env: buildEnv(station),
+      encoding: 'utf8',
+    }),
   );
 
-const httpStation = { EXPO_PUBLIC_STREAM_URL: 'http://Radio.Orvel.example:8000/ORVEL-FM', EXPO_PUBLIC_SITE_URL: 'http://127.0.0.1:8929' };
+const httpStation = {
+  EXPO_PUBLIC_STREAM_URL: 'http://Radio.Orvel.example:8000/ORVEL-FM',
+  EXPO_PUBLIC_SITE_URL: 'http://127.0.0.1:8929',
+};
 
 const config = introspect();
 const { android, ios } = config._internal.modResults;
@@ -87,13 +94,18 @@ describe('native configuration', () => {
   });
 
   it('plays in the background with media controls', () => {
-    const service = manifest.application[0].service?.find((s) => s.$['android:foregroundServiceType'] === 'mediaPlayback');
+    const service = manifest.application[0].service?.find(
+      (s) => s.$['android:foregroundServiceType'] === 'mediaPlayback',
+    );
     expect(service?.$['android:exported']).toBe('false');
     expect(ios.infoPlist.UIBackgroundModes).toEqual(['audio']);
   });
 
   it('declares the apps and schemes it asks the system about', () => {
-    const schemes = manifest.queries.flatMap((q) => q.intent ?? []).flatMap((i) => i.data ?? []).map((d) => d.$['android:scheme']);
+    const schemes = manifest.queries
+      .flatMap((q) => q.intent ?? [])
+      .flatMap((i) => i.data ?? [])
+      .map((d) => d.$['android:scheme']);
     expect(schemes).toEqual(expect.arrayContaining(['tel', 'mailto', 'whatsapp', 'https']));
     const packages = manifest.queries.flatMap((q) => q.package ?? []).map((p) => p.$['android:name']);
     expect(packages).toEqual(expect.arrayContaining(['com.whatsapp', 'com.facebook.orca']));
@@ -102,7 +114,10 @@ describe('native configuration', () => {
 
   it("allows no plain http for an https station: the platforms' defaults, local networking kept for development", () => {
     expect(manifest.application[0].$['android:networkSecurityConfig']).toBeUndefined();
-    expect(ios.infoPlist.NSAppTransportSecurity).toEqual({ NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true });
+    expect(ios.infoPlist.NSAppTransportSecurity).toEqual({
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+    });
   });
 
   it('allows plain http to the hosts of an http stream and site only', () => {
@@ -126,7 +141,9 @@ describe('native configuration', () => {
       encoding: 'utf8',
     });
     expect(result.status).not.toBe(0);
-    expect(result.stderr).toContain('EXPO_PUBLIC_STREAM_URL="ftp://radio.orvel.example/live": must be an http:// or https:// address');
+    expect(result.stderr).toContain(
+      'EXPO_PUBLIC_STREAM_URL="ftp://radio.orvel.example/live": must be an http:// or https:// address',
+    );
   }, 30_000);
 });
 
@@ -147,7 +164,10 @@ describe('prebuild for an http stream', () => {
   afterAll(() => rmSync(project, { recursive: true, force: true }));
 
   const resource = (sourceSet: string) =>
-    readFileSync(join(project, 'android', 'app', 'src', sourceSet, 'res', 'xml', 'network_security_config.xml'), 'utf8');
+    readFileSync(
+      join(project, 'android', 'app', 'src', sourceSet, 'res', 'xml', 'network_security_config.xml'),
+      'utf8',
+    );
 
   it('names the network security config in the manifest and lets release builds speak http to those hosts alone', () => {
     const main = readFileSync(join(project, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8');

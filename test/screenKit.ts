@@ -48,7 +48,10 @@ export function watchedPromise() {
  * The hand-over every social button makes: a can-open query first, then the open request only when allowed, else
  * the fixed debug line. `buttons` pairs each button's name with its address.
  */
-export function describeSocialHandOver(screenElement: () => ReactElement, buttons: readonly (readonly [name: string, address: string])[]) {
+export function describeSocialHandOver(
+  screenElement: () => ReactElement,
+  buttons: readonly (readonly [name: string, address: string])[],
+) {
   describe('social buttons', () => {
     let log: jest.SpyInstance;
     beforeEach(() => {

@@ -11,6 +11,17 @@ jest.mock('react-native-webview', () => jest.requireActual('./mocks/react-native
 // which on a cold cache and a busy machine can outlast a test's time limit. Loading them here keeps that cost in the
 // file's set-up, which has none.
 const reactNative: Record<string, unknown> = jest.requireActual('react-native');
-for (const name of ['AccessibilityInfo', 'Animated', 'AppState', 'Image', 'ImageBackground', 'Linking', 'Pressable', 'ScrollView', 'Text', 'View']) {
+for (const name of [
+  'AccessibilityInfo',
+  'Animated',
+  'AppState',
+  'Image',
+  'ImageBackground',
+  'Linking',
+  'Pressable',
+  'ScrollView',
+  'Text',
+  'View',
+]) {
   void reactNative[name];
 }

@@ -7,7 +7,12 @@ import { spreadOf } from './stats.mjs';
 import { ratioAtMost, row } from './table.mjs';
 
 // Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, and a 4× slower CPU.
-export const mobileNetwork = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+export const mobileNetwork = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1.6e6 / 8,
+  uploadThroughput: 750e3 / 8,
+};
 export const mobileCpu = 4;
 
 const heardTimeoutMs = 60_000;
@@ -26,7 +31,13 @@ async function timeFirstAudio(browser, url, { mobile = false } = {}) {
       .waitForFunction(() => window.__bench.firstAudio(), null, { timeout: heardTimeoutMs, polling: 50 })
       .then(() => page.evaluate(() => ({ first: window.__bench.firstAudio(), plays: window.__bench.plays })))
       .catch(() => undefined);
-    if (!heard) return { firstAudioMs: NaN, playMs: NaN, playToAudioMs: NaN, failure: `no audio within ${heardTimeoutMs / 1000} s` };
+    if (!heard)
+      return {
+        firstAudioMs: NaN,
+        playMs: NaN,
+        playToAudioMs: NaN,
+        failure: `no audio within ${heardTimeoutMs / 1000} s`,
+      };
     return {
       firstAudioMs: heard.first.firstAudioAt,
       playMs: heard.plays[0].playAt,
@@ -76,8 +87,20 @@ export async function audioStart(browser, { appUrl, gzipUrl, plainAudio }, { run
   };
   const rows = [
     audioRow('Audio, loopback: navigation to first audio', loopback, 'firstAudioMs', runs, ratioAtMost(1.3)),
-    audioRow('Audio, mobile profile (150 ms, 1.6 Mbit/s, 4× CPU): navigation to first audio', mobile, 'firstAudioMs', profileRuns, ratioAtMost(1.3)),
-    audioRow('Audio, loopback: first play to the clock advancing', loopback, 'playToAudioMs', runs, ratioAtMost(1.1, 20, 'ms')),
+    audioRow(
+      'Audio, mobile profile (150 ms, 1.6 Mbit/s, 4× CPU): navigation to first audio',
+      mobile,
+      'firstAudioMs',
+      profileRuns,
+      ratioAtMost(1.3),
+    ),
+    audioRow(
+      'Audio, loopback: first play to the clock advancing',
+      loopback,
+      'playToAudioMs',
+      runs,
+      ratioAtMost(1.1, 20, 'ms'),
+    ),
     audioRow('Audio, mobile profile: navigation to the first play', mobile, 'playMs', profileRuns, {}),
   ];
   return { rows, details: { loopback, mobile, network: mobileNetwork, cpu: mobileCpu } };

@@ -72,6 +72,7 @@ export const playStream = (page, streamUrl) =>
 export const probeOnSchedule = (page, probeUrls) =>
   page.evaluate((urls) => {
     const ask = (url) => fetch(url, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(10_000) });
-    const round = () => Promise.all(urls.map((url) => ask(url).catch(() => undefined))).then(() => setTimeout(round, 5000));
+    const round = () =>
+      Promise.all(urls.map((url) => ask(url).catch(() => undefined))).then(() => setTimeout(round, 5000));
     void round();
   }, probeUrls);

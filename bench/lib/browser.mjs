@@ -29,7 +29,9 @@ export const chromiumArgs = [
 export async function launchBrowser() {
   const executablePath = findChromium();
   if (!executablePath) {
-    throw new Error('Chromium was not found on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+    throw new Error(
+      'Chromium was not found on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+    );
   }
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
   return { browser, executablePath };
@@ -94,7 +96,11 @@ function instrument() {
   bench.alive = () => {
     bench.media = bench.media.filter((ref) => ref.deref() !== undefined);
     bench.frames = bench.frames.filter((ref) => ref.deref() !== undefined);
-    return { media: bench.media.length, frames: bench.frames.length, attachedFrames: document.querySelectorAll('iframe').length };
+    return {
+      media: bench.media.length,
+      frames: bench.frames.length,
+      attachedFrames: document.querySelectorAll('iframe').length,
+    };
   };
 
   // The first plays are timed; a soak's later ones are not kept. A play is a play() call, or an element of the
@@ -134,7 +140,10 @@ function instrument() {
   };
 
   bench.setHidden = (hidden) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
     document.dispatchEvent(new Event('visibilitychange'));
   };
@@ -165,7 +174,18 @@ export async function collectGarbage(cdp) {
 // The kinds of heap-snapshot node that are the page's own JavaScript values. Left out: compiled code and V8's
 // internal objects (code, hidden, object shape), which grow for minutes while the JIT warms up, and the browser's C++
 // objects (native), among which the debugging protocol's own records of every request the page makes.
-const ownKinds = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'regexp', 'symbol', 'bigint']);
+const ownKinds = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'number',
+  'regexp',
+  'symbol',
+  'bigint',
+]);
 
 /** Bytes of the page's own JavaScript values after a forced collection, from a heap snapshot. */
 export async function jsValuesBytes(cdp) {

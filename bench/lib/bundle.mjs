@@ -31,7 +31,8 @@ const bareFiles = {
     null,
     2,
   ),
-  'index.js': "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  'index.js':
+    "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
   'App.js':
     "import { Text } from 'react-native';\n\nexport default function App() {\n  return <Text>Bonjour</Text>;\n}\n",
 };
@@ -51,7 +52,9 @@ export function expoExport(cwd, platform, outDir, cacheDir, extraArgs = []) {
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('close', (status) =>
-      status === 0 ? resolve(outDir) : reject(new Error(`expo export --platform ${platform} failed (${status}):\n${output.slice(-2000)}`)),
+      status === 0
+        ? resolve(outDir)
+        : reject(new Error(`expo export --platform ${platform} failed (${status}):\n${output.slice(-2000)}`)),
     );
   });
 }
@@ -102,7 +105,13 @@ function recordLoads(context, origin, exportDir) {
     const url = new URL(request.url());
     const path = url.origin === origin ? join(exportDir, decodeURIComponent(url.pathname)) : undefined;
     const bytes = path && existsSync(path) ? readFileSync(path) : undefined;
-    loads.push({ url: request.url(), kind, bytes: bytes?.length ?? NaN, gzipBytes: bytes ? gzip9(bytes) : NaN, at: Date.now() });
+    loads.push({
+      url: request.url(),
+      kind,
+      bytes: bytes?.length ?? NaN,
+      gzipBytes: bytes ? gzip9(bytes) : NaN,
+      at: Date.now(),
+    });
   });
   return loads;
 }
@@ -178,13 +187,16 @@ export async function firstVisitBytes(browser, url, { serviceWorkers, streamUrl,
     while (Date.now() - lastAt < quietMs && Date.now() - startedAt < visitMaxMs) await sleep(250);
     const quiet = Date.now() - lastAt >= quietMs;
     const counts = new Map();
-    for (const entry of fetched) if (!entry.url.startsWith(probeOrigin)) counts.set(entry.path, (counts.get(entry.path) ?? 0) + 1);
+    for (const entry of fetched)
+      if (!entry.url.startsWith(probeOrigin)) counts.set(entry.path, (counts.get(entry.path) ?? 0) + 1);
     return {
       bytes: fetched.reduce((sum, entry) => sum + entry.bytes, 0),
       workerBytes: fetched.filter((entry) => entry.byWorker).reduce((sum, entry) => sum + entry.bytes, 0),
       files: fetched.length,
       workerFiles: fetched.filter((entry) => entry.byWorker).length,
-      twice: [...counts].filter(([, count]) => count > 1).map(([path]) => (path === '/' ? path : fileName(`http://x${path}`))),
+      twice: [...counts]
+        .filter(([, count]) => count > 1)
+        .map(([path]) => (path === '/' ? path : fileName(`http://x${path}`))),
       quiet,
       durationMs: Date.now() - startedAt,
       fetched,
@@ -197,9 +209,19 @@ export async function firstVisitBytes(browser, url, { serviceWorkers, streamUrl,
 /** The page's inline scripts, which a visit runs with the document: one entry, gzip -9 of their code together. */
 export function inlineScripts(exportDir) {
   const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
-  const found = [...html.matchAll(/<script\b(?![^>]*\bsrc=)(?![^>]*\btype="(?!module|text\/javascript)[^"]*")[^>]*>([\s\S]*?)<\/script>/g)];
+  const found = [
+    ...html.matchAll(
+      /<script\b(?![^>]*\bsrc=)(?![^>]*\btype="(?!module|text\/javascript)[^"]*")[^>]*>([\s\S]*?)<\/script>/g,
+    ),
+  ];
   const bytes = Buffer.from(found.map((match) => match[1]).join('\n'));
-  return { url: 'index.html#inline', kind: 'script', count: found.length, bytes: bytes.length, gzipBytes: found.length ? gzip9(bytes) : 0 };
+  return {
+    url: 'index.html#inline',
+    kind: 'script',
+    count: found.length,
+    bytes: bytes.length,
+    gzipBytes: found.length ? gzip9(bytes) : 0,
+  };
 }
 
 const sumOf = (entries, key) => entries.reduce((sum, entry) => sum + entry[key], 0);
@@ -217,7 +239,13 @@ export function bundleRows({ app, bare, visit, bareVisited, firstVisits }) {
       digits: 1,
       ...atMost(250, 'KiB'),
     }),
-    row({ figure: 'Entry JavaScript, as served', value: app.bytes / KiB, baseline: bare.bytes / KiB, unit: 'KiB', digits: 1 }),
+    row({
+      figure: 'Entry JavaScript, as served',
+      value: app.bytes / KiB,
+      baseline: bare.bytes / KiB,
+      unit: 'KiB',
+      digits: 1,
+    }),
     row({
       figure: `All JavaScript of a visit of the six tabs, gzip -9 (${appScripts.length} scripts, inline ones as one; bare export: ${bareScripts.length})`,
       value: sumOf(appScripts, 'gzipBytes') / KiB,
@@ -277,7 +305,9 @@ export function bundleRows({ app, bare, visit, bareVisited, firstVisits }) {
       }),
     );
   }
-  const families = [...new Set(visit.allTabs.filter((entry) => entry.kind === 'font').map((entry) => fontFamily(entry.url)))];
+  const families = [
+    ...new Set(visit.allTabs.filter((entry) => entry.kind === 'font').map((entry) => fontFamily(entry.url))),
+  ];
   rows.push(
     row({
       figure: `Fonts after every tab: ${families.join(', ') || 'none'}`,

@@ -66,10 +66,20 @@ export async function connectivityCost(browser, { appUrl, station, probeOrigin, 
     probeOrigin,
     seconds,
   });
-  const fewChecks = (result) => `${result.checks} check${result.checks === 1 ? '' : 's'} in ${seconds} s, fewer than two`;
+  const fewChecks = (result) =>
+    `${result.checks} check${result.checks === 1 ? '' : 's'} in ${seconds} s, fewer than two`;
   // Rates over whole periods need two checks at least.
   const perPeriod = (figure, key, unit, digits, budget = {}) =>
-    row({ figure, value: app[key], baseline: bare[key], unit, digits, missing: fewChecks(app), baselineMissing: fewChecks(bare), ...budget });
+    row({
+      figure,
+      value: app[key],
+      baseline: bare[key],
+      unit,
+      digits,
+      missing: fewChecks(app),
+      baselineMissing: fewChecks(bare),
+      ...budget,
+    });
   const rows = [
     perPeriod('Connectivity, idle: probe requests per minute', 'requestsPerMinute', '/min', 1, ratioAtMost(1.05)),
     perPeriod('Connectivity, idle: checks per minute', 'checksPerMinute', '/min', 1, ratioAtMost(1.05)),

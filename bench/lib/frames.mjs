@@ -17,8 +17,20 @@ import { atLeast, atMost, row } from './table.mjs';
 // What counts as visible motion, per half second: an edge that moves across at least 0.5 % of the part's pixels; a
 // colour that drifts by 5 levels of 255 over the three seconds sampled, over most of the part.
 const motionBudgets = {
-  movingShare: { ...atLeast(0.5, '%'), unit: '%', digits: 2, scale: 100, what: 'pixels on a moving edge, median half second' },
-  drift: { ...atLeast(5, 'levels'), unit: 'levels', digits: 1, scale: 1, what: 'colour drift of the median block over 3 s' },
+  movingShare: {
+    ...atLeast(0.5, '%'),
+    unit: '%',
+    digits: 2,
+    scale: 100,
+    what: 'pixels on a moving edge, median half second',
+  },
+  drift: {
+    ...atLeast(5, 'levels'),
+    unit: 'levels',
+    digits: 1,
+    scale: 1,
+    what: 'colour drift of the median block over 3 s',
+  },
 };
 
 const screens = {
@@ -126,7 +138,10 @@ async function measureWindow(page, cdp, rate, seconds, { sampler = false, afterw
 }
 
 async function measureScreen(browser, appUrl, screen, variant, { rates, seconds, reducedMotion, log }) {
-  const { context, page, cdp } = await openPage(browser, variant === 'animated' && reducedMotion ? { reducedMotion: 'reduce' } : screen[variant]);
+  const { context, page, cdp } = await openPage(
+    browser,
+    variant === 'animated' && reducedMotion ? { reducedMotion: 'reduce' } : screen[variant],
+  );
   try {
     const parts = await screen.open(page, appUrl, { baseline: variant === 'baseline' });
     await sleep(2000);
@@ -135,18 +150,31 @@ async function measureScreen(browser, appUrl, screen, variant, { rates, seconds,
     const slowest = Math.max(...rates);
     const byRate = {};
     for (const rate of rates) {
-      log(`frames: ${screen.title}, ${variant}, ${rate}× CPU, ${seconds} s${rate === slowest ? ', then pictures over 3 s' : ''}`);
-      byRate[rate] = await measureWindow(page, cdp, rate, seconds, rate === slowest ? { afterwards: () => motionOf(cdp, parts) } : {});
+      log(
+        `frames: ${screen.title}, ${variant}, ${rate}× CPU, ${seconds} s${rate === slowest ? ', then pictures over 3 s' : ''}`,
+      );
+      byRate[rate] = await measureWindow(
+        page,
+        cdp,
+        rate,
+        seconds,
+        rate === slowest ? { afterwards: () => motionOf(cdp, parts) } : {},
+      );
     }
     log(`frames: ${screen.title}, ${variant}, ${slowest}× CPU, ${seconds} s, requestAnimationFrame sampler beside it`);
     byRate.sampled = await measureWindow(page, cdp, slowest, seconds, { sampler: true });
-    return { ...byRate, parts: parts.map(({ name, measure }) => ({ name, measure })), motion: { before: motionBefore, after: byRate[slowest].motionAfter } };
+    return {
+      ...byRate,
+      parts: parts.map(({ name, measure }) => ({ name, measure })),
+      motion: { before: motionBefore, after: byRate[slowest].motionAfter },
+    };
   } finally {
     await context.close();
   }
 }
 
-const fewFrames = (figures) => `${figures.framesShown} frame${figures.framesShown === 1 ? '' : 's'} shown, fewer than two`;
+const fewFrames = (figures) =>
+  `${figures.framesShown} frame${figures.framesShown === 1 ? '' : 's'} shown, fewer than two`;
 
 export async function frameCost(browser, appUrl, { rates = [1, 4], seconds = 10, reducedMotion = false, log }) {
   const rows = [];
@@ -155,7 +183,12 @@ export async function frameCost(browser, appUrl, { rates = [1, 4], seconds = 10,
   for (const [name, screen] of Object.entries(screens)) {
     const animated = await measureScreen(browser, appUrl, screen, 'animated', { rates, seconds, reducedMotion, log });
     const baseline = await measureScreen(browser, appUrl, screen, 'baseline', { rates, seconds, log });
-    details[name] = { baseline: screen.baselineText, animatedWithReducedMotion: reducedMotion, animated, stopped: baseline };
+    details[name] = {
+      baseline: screen.baselineText,
+      animatedWithReducedMotion: reducedMotion,
+      animated,
+      stopped: baseline,
+    };
     const title = reducedMotion ? `${screen.title} (reduced motion forced)` : screen.title;
 
     // A part moves when it moved in the pictures before the windows and in those right after the budgeted one.
@@ -205,7 +238,12 @@ export async function frameCost(browser, appUrl, { rates = [1, 4], seconds = 10,
           unit: 'ms',
           digits: 2,
         }),
-        row({ figure: `${label}: frames shown in ${seconds} s`, value: a.framesShown, baseline: b.framesShown, digits: 0 }),
+        row({
+          figure: `${label}: frames shown in ${seconds} s`,
+          value: a.framesShown,
+          baseline: b.framesShown,
+          digits: 0,
+        }),
         row({
           figure: `${label}: dropped frames`,
           value: a.droppedShare * 100,

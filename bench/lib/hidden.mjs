@@ -85,10 +85,14 @@ export async function hiddenPage(browser, { appUrl, streamUrl, probeUrls }, { se
   };
   const runs = [
     ['empty page', blankPage, 1],
-    ['empty page probing', async (page) => {
-      await blankPage(page);
-      await probing(page);
-    }, budgetedLoads],
+    [
+      'empty page probing',
+      async (page) => {
+        await blankPage(page);
+        await probing(page);
+      },
+      budgetedLoads,
+    ],
     ['empty page playing the stream', playing, 1],
     ['empty page playing the stream and probing', playingAndProbing, budgetedLoads],
     ['welcome screen', (page) => openApp(page, appUrl), budgetedLoads],

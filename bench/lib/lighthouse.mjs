@@ -35,10 +35,24 @@ function figuresOf(lhr, streamUrl) {
 
 async function runOnce(chrome, url, streamUrl) {
   try {
-    const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
     return figuresOf(result.lhr, streamUrl);
   } catch (error) {
-    return { score: NaN, lcpMs: NaN, speedIndexMs: NaN, tbtMs: NaN, cls: NaN, kib: NaN, jsExecutionMs: NaN, error: String(error.message ?? error) };
+    return {
+      score: NaN,
+      lcpMs: NaN,
+      speedIndexMs: NaN,
+      tbtMs: NaN,
+      cls: NaN,
+      kib: NaN,
+      jsExecutionMs: NaN,
+      error: String(error.message ?? error),
+    };
   }
 }
 
@@ -71,7 +85,11 @@ export async function lighthouseRuns({ appUrl, bareUrl, plainAudioUrl, streamUrl
   const figure = (name, key) => {
     const spread = spreadOf(reports[name].map((report) => report[key]));
     const error = reports[name].find((report) => report.error)?.error;
-    return { spread, complete: spread.n === runs, missing: `${spread.n} of ${runs} runs measured it${error ? ` (${error})` : ''}` };
+    return {
+      spread,
+      complete: spread.n === runs,
+      missing: `${spread.n} of ${runs} runs measured it${error ? ` (${error})` : ''}`,
+    };
   };
   const rows = [];
   for (const { key, label, unit, digits, budget } of metrics) {
@@ -91,7 +109,10 @@ export async function lighthouseRuns({ appUrl, bareUrl, plainAudioUrl, streamUrl
           missing: value.missing,
           baselineMissing: bare.missing,
           ...(name === 'app' && budget),
-          requires: { ok: value.complete && bare.complete, reason: value.complete ? `baseline: ${bare.missing}` : value.missing },
+          requires: {
+            ok: value.complete && bare.complete,
+            reason: value.complete ? `baseline: ${bare.missing}` : value.missing,
+          },
         }),
       );
     }

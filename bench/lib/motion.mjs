@@ -22,7 +22,11 @@ export const wholeScreen = { x: 0, y: 0, ...phone.viewport };
 
 async function picture(cdp, clip) {
   // The same frame always encodes to the same bytes, so a still picture compares equal to itself.
-  const { data } = await cdp.send('Page.captureScreenshot', { format: 'jpeg', quality: 95, clip: { ...clip, scale: 1 } });
+  const { data } = await cdp.send('Page.captureScreenshot', {
+    format: 'jpeg',
+    quality: 95,
+    clip: { ...clip, scale: 1 },
+  });
   return jpeg.decode(Buffer.from(data, 'base64'), { useTArray: true });
 }
 
@@ -60,7 +64,8 @@ export async function sampleMotion(cdp, clip, { count = 7, everyMs = 500, masks 
   const keptCount = kept.reduce((sum, k) => sum + k, 0);
   const block = Math.max(1, Math.round(blockCss * scale));
   const pairs = [];
-  for (let i = 1; i < pictures.length; i++) pairs.push(comparePictures(pictures[i - 1].data, pictures[i].data, { width, height, kept, keptCount, block }));
+  for (let i = 1; i < pictures.length; i++)
+    pairs.push(comparePictures(pictures[i - 1].data, pictures[i].data, { width, height, kept, keptCount, block }));
   const sortedShares = pairs.map((pair) => pair.movingShare).sort((a, b) => a - b);
   return {
     movingShare: keptCount === 0 ? NaN : sortedShares[Math.floor((sortedShares.length - 1) / 2)],
@@ -106,5 +111,8 @@ function comparePictures(a, b, { width, height, kept, keptCount, block }) {
     }
   }
   drifts.sort((x, y) => x - y);
-  return { movingShare: moving / keptCount, drift: drifts.length === 0 ? 0 : drifts[Math.floor((drifts.length - 1) / 2)] };
+  return {
+    movingShare: moving / keptCount,
+    drift: drifts.length === 0 ? 0 : drifts[Math.floor((drifts.length - 1) / 2)],
+  };
 }

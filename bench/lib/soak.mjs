@@ -97,7 +97,9 @@ export async function soak(browser, appUrl, { minutes = 2, log }) {
         nodes.length < 2 ? NaN : (Math.max(...nodes.map((n) => Math.abs(n - nodes[0]))) / nodes[0]) * 100,
       ]),
     );
-    const worstTab = Object.entries(spreads).sort((a, b) => (Number.isNaN(a[1]) ? -1 : Number.isNaN(b[1]) ? 1 : b[1] - a[1]))[0];
+    const worstTab = Object.entries(spreads).sort((a, b) =>
+      Number.isNaN(a[1]) ? -1 : Number.isNaN(b[1]) ? 1 : b[1] - a[1],
+    )[0];
     const rows = [
       row({
         figure: `Soak ${minutes} min (${rounds} rounds): JS values on the heap, growth per 10 min after warm-up (± ${(2 * valueGrowth.error).toFixed(2)} %)`,
@@ -139,8 +141,20 @@ export async function soak(browser, appUrl, { minutes = 2, log }) {
         ...atMost(5, '%'),
         missing: `${worstTab[0]} visited ${visits[worstTab[0]].length} time${visits[worstTab[0]].length === 1 ? '' : 's'}, fewer than two`,
       }),
-      row({ figure: 'Soak: media elements alive, at most', value: maxMedia, baseline: 'none: one stream', digits: 0, ...atMost(1) }),
-      row({ figure: 'Soak: web-view frames alive, at most', value: maxFrames, baseline: 'none: one page at a time', digits: 0, ...atMost(1) }),
+      row({
+        figure: 'Soak: media elements alive, at most',
+        value: maxMedia,
+        baseline: 'none: one stream',
+        digits: 0,
+        ...atMost(1),
+      }),
+      row({
+        figure: 'Soak: web-view frames alive, at most',
+        value: maxFrames,
+        baseline: 'none: one page at a time',
+        digits: 0,
+        ...atMost(1),
+      }),
     ];
     return { rows, details: { rounds, samples, visits, spreads } };
   } finally {

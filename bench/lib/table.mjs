@@ -15,7 +15,20 @@ const finite = (value) => typeof value === 'number' && Number.isFinite(value);
  * - `check(value, baseline)` with `budget` its text; `relative: true` when the check needs the baseline's figure.
  * - `requires`: `{ ok, reason }`, a condition the figure only counts under (say, the screen moved while it was measured).
  */
-export function row({ figure, value, baseline, unit = '', digits = 1, budget, check, relative = false, requires, missing, baselineMissing, note }) {
+export function row({
+  figure,
+  value,
+  baseline,
+  unit = '',
+  digits = 1,
+  budget,
+  check,
+  relative = false,
+  requires,
+  missing,
+  baselineMissing,
+  note,
+}) {
   const valueSpread = typeof value === 'object' && value !== null ? value : undefined;
   const baselineSpread = typeof baseline === 'object' && baseline !== null ? baseline : undefined;
   const v = valueSpread ? valueSpread.median : value;
@@ -24,7 +37,8 @@ export function row({ figure, value, baseline, unit = '', digits = 1, budget, ch
   const baselineWanted = baselineText === undefined;
   let reason;
   if (!finite(v)) reason = missing ?? 'not measured';
-  else if (baselineWanted && !finite(b) && (relative || check === undefined)) reason = `baseline ${baselineMissing ?? 'not measured'}`;
+  else if (baselineWanted && !finite(b) && (relative || check === undefined))
+    reason = `baseline ${baselineMissing ?? 'not measured'}`;
   else if (requires && !requires.ok) reason = requires.reason;
   const within = reason === undefined && (check === undefined || Boolean(check(v, b)));
   return {
@@ -50,8 +64,14 @@ export const ratioAtMost = (factor, plus = 0, unit = '') => ({
   check: (v, b) => v <= factor * b + plus,
   relative: true,
 });
-export const atMost = (limit, unit = '') => ({ budget: `≤ ${limit}${unit ? ` ${unit}` : ''}`, check: (v) => v <= limit });
-export const atLeast = (limit, unit = '') => ({ budget: `≥ ${limit}${unit ? ` ${unit}` : ''}`, check: (v) => v >= limit });
+export const atMost = (limit, unit = '') => ({
+  budget: `≤ ${limit}${unit ? ` ${unit}` : ''}`,
+  check: (v) => v <= limit,
+});
+export const atLeast = (limit, unit = '') => ({
+  budget: `≥ ${limit}${unit ? ` ${unit}` : ''}`,
+  check: (v) => v >= limit,
+});
 export const atLeastBaseline = { budget: '≥ baseline', check: (v, b) => v >= b, relative: true };
 
 function number(value, unit, digits) {
@@ -69,7 +89,11 @@ export function formatTable(rows) {
   const cells = rows.map((r) => [
     r.figure,
     showValue(r.value, r.spread, r.unit, r.digits),
-    typeof r.baseline === 'string' ? r.baseline : r.baseline === null ? `n/a (${r.baselineReason})` : showValue(r.baseline, r.baselineSpread, r.unit, r.digits),
+    typeof r.baseline === 'string'
+      ? r.baseline
+      : r.baseline === null
+        ? `n/a (${r.baselineReason})`
+        : showValue(r.baseline, r.baselineSpread, r.unit, r.digits),
     r.ratio === null ? 'n/a' : `${r.ratio.toFixed(2)}×`,
     r.budget,
     r.within ? 'yes' : r.reason ? `NO: ${r.reason}` : 'NO',

@@ -64,7 +64,10 @@ export async function watchMedia(page: Pick<Page, 'addInitScript'>): Promise<voi
 }
 
 export const mediaCount = (page: Page) =>
-  page.evaluate(() => ({ created: window.mediaWatch.created, inPage: document.querySelectorAll('audio, video').length }));
+  page.evaluate(() => ({
+    created: window.mediaWatch.created,
+    inPage: document.querySelectorAll('audio, video').length,
+  }));
 
 /** The player's audio clock, in seconds. */
 export const audioClock = (page: Page) => page.evaluate(() => window.mediaWatch.element?.currentTime ?? 0);
@@ -91,7 +94,9 @@ export const mediaSession = (page: Page) =>
 /** Waits until the audio clock has moved on by `seconds` from where it is now. */
 export async function expectAudioAdvancing(page: Page, seconds = 0.5): Promise<void> {
   const from = await audioClock(page);
-  await expect.poll(() => audioClock(page), { message: 'the audio clock stands still' }).toBeGreaterThan(from + seconds);
+  await expect
+    .poll(() => audioClock(page), { message: 'the audio clock stands still' })
+    .toBeGreaterThan(from + seconds);
 }
 
 /**

@@ -11,13 +11,18 @@ export const tabs = [
   },
   {
     name: 'Télévision',
-    shows: (page: Page) => expect(page.frameLocator('iframe').getByRole('heading', { name: 'orvel TV — en direct' })).toBeVisible(),
+    shows: (page: Page) =>
+      expect(page.frameLocator('iframe').getByRole('heading', { name: 'orvel TV — en direct' })).toBeVisible(),
   },
   {
     name: 'Émissions',
-    shows: (page: Page) => expect(page.frameLocator('iframe').getByRole('heading', { name: 'Nos émissions' })).toBeVisible(),
+    shows: (page: Page) =>
+      expect(page.frameLocator('iframe').getByRole('heading', { name: 'Nos émissions' })).toBeVisible(),
   },
-  { name: 'Services', shows: (page: Page) => expect(page.getByRole('button', { name: 'Nous contacter par Email' })).toBeVisible() },
+  {
+    name: 'Services',
+    shows: (page: Page) => expect(page.getByRole('button', { name: 'Nous contacter par Email' })).toBeVisible(),
+  },
   { name: 'À propos', shows: (page: Page) => expect(page.getByText('A PROPOS', { exact: true })).toBeVisible() },
 ] as const;
 

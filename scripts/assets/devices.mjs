@@ -36,10 +36,14 @@ export function fmSet() {
       [0, '#FFF8E7'],
       [1, '#F1E3C8'],
     ]) +
-    radial('knob', [
-      [0, '#FFE0B2'],
-      [1, '#BCAAA4'],
-    ], { cx: 0.35, cy: 0.35, r: 0.8 }) +
+    radial(
+      'knob',
+      [
+        [0, '#FFE0B2'],
+        [1, '#BCAAA4'],
+      ],
+      { cx: 0.35, cy: 0.35, r: 0.8 },
+    ) +
     linear('lcd', [
       [0, '#263238'],
       [1, '#102027'],
@@ -67,25 +71,38 @@ export function fmSet() {
 /** A television set on legs with rabbit-ear aerials, "TV" on its screen. */
 export function tvSet() {
   let vents = '';
-  for (let i = 0; i < 6; i++) vents += `<rect x="534" y="${258 + i * 16}" width="76" height="7" rx="3.5" fill="#3E2723"/>`;
+  for (let i = 0; i < 6; i++)
+    vents += `<rect x="534" y="${258 + i * 16}" width="76" height="7" rx="3.5" fill="#3E2723"/>`;
   const defs =
     linear('cabinet', [
       [0, '#8D5B3C'],
       [1, '#5D3A24'],
     ]) +
-    radial('screen', [
-      [0, '#64B5F6'],
-      [0.7, '#1E88E5'],
-      [1, '#0D47A1'],
-    ], { cx: 0.45, cy: 0.4, r: 0.75 }) +
-    radial('knob', [
-      [0, '#FFE0B2'],
-      [1, '#BCAAA4'],
-    ], { cx: 0.35, cy: 0.35, r: 0.8 }) +
-    linear('sheen', [
-      [0, '#FFFFFF', 0.35],
-      [0.5, '#FFFFFF', 0],
-    ], { x1: 0, y1: 0, x2: 1, y2: 1 });
+    radial(
+      'screen',
+      [
+        [0, '#64B5F6'],
+        [0.7, '#1E88E5'],
+        [1, '#0D47A1'],
+      ],
+      { cx: 0.45, cy: 0.4, r: 0.75 },
+    ) +
+    radial(
+      'knob',
+      [
+        [0, '#FFE0B2'],
+        [1, '#BCAAA4'],
+      ],
+      { cx: 0.35, cy: 0.35, r: 0.8 },
+    ) +
+    linear(
+      'sheen',
+      [
+        [0, '#FFFFFF', 0.35],
+        [0.5, '#FFFFFF', 0],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 1 },
+    );
   const body =
     `<line x1="340" y1="78" x2="250" y2="8" stroke="#757575" stroke-width="7" stroke-linecap="round"/>` +
     `<line x1="340" y1="78" x2="440" y2="14" stroke="#757575" stroke-width="7" stroke-linecap="round"/>` +
@@ -111,7 +128,10 @@ export function noInternet() {
   const cx = 200;
   const cy = 318;
   const waves = [78, 150, 222]
-    .map((r) => `<path d="${arc(cx, cy, r, -45, 45)}" fill="none" stroke="#FFFFFF" stroke-width="40" stroke-linecap="round"/>`)
+    .map(
+      (r) =>
+        `<path d="${arc(cx, cy, r, -45, 45)}" fill="none" stroke="#FFFFFF" stroke-width="40" stroke-linecap="round"/>`,
+    )
     .join('');
   const defs =
     `<mask id="cut" maskUnits="userSpaceOnUse" x="0" y="0" width="400" height="400"><rect width="400" height="400" fill="#FFFFFF"/>` +

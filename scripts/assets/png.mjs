@@ -20,13 +20,7 @@ function paeth(a, b, c) {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-const predictors = [
-  () => 0,
-  (a) => a,
-  (a, b) => b,
-  (a, b) => (a + b) >> 1,
-  paeth,
-];
+const predictors = [() => 0, (a) => a, (a, b) => b, (a, b) => (a + b) >> 1, paeth];
 
 /**
  * Each row filtered the way whose output sums smallest as signed bytes (the usual heuristic, which deflate rewards).

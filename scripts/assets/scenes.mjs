@@ -132,7 +132,8 @@ function foamWall(random, bottom) {
       const c = x + size / 2;
       const m = y + size / 2;
       const shade = 0.85 + random() * 0.3;
-      const tone = (v) => `rgb(${Math.round(32 * v * shade)},${Math.round(36 * v * shade)},${Math.round(62 * v * shade)})`;
+      const tone = (v) =>
+        `rgb(${Math.round(32 * v * shade)},${Math.round(36 * v * shade)},${Math.round(62 * v * shade)})`;
       cells +=
         `<path d="M ${x} ${y} L ${x + size} ${y} L ${c} ${m} Z" fill="${tone(1.25)}"/>` +
         `<path d="M ${x + size} ${y} L ${x + size} ${y + size} L ${c} ${m} Z" fill="${tone(0.8)}"/>` +
@@ -219,20 +220,32 @@ function mixingDesk(random) {
 export function radioBackground() {
   const random = seeded(92);
   const defs =
-    linear('micBody', [
-      [0, '#5B606C'],
-      [0.5, '#D5D9E0'],
-      [1, '#3F434D'],
-    ], { x1: 0, y1: 0, x2: 1, y2: 0 }) +
-    linear('micMesh', [
-      [0, '#8A909C'],
-      [0.45, '#E4E7EC'],
-      [1, '#6A707C'],
-    ], { x1: 0, y1: 0, x2: 1, y2: 0 }) +
-    radial('popSheen', [
-      [0, '#FFFFFF', 0.08],
-      [1, '#FFFFFF', 0],
-    ], { cx: 0.35, cy: 0.35, r: 0.7 }) +
+    linear(
+      'micBody',
+      [
+        [0, '#5B606C'],
+        [0.5, '#D5D9E0'],
+        [1, '#3F434D'],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 0 },
+    ) +
+    linear(
+      'micMesh',
+      [
+        [0, '#8A909C'],
+        [0.45, '#E4E7EC'],
+        [1, '#6A707C'],
+      ],
+      { x1: 0, y1: 0, x2: 1, y2: 0 },
+    ) +
+    radial(
+      'popSheen',
+      [
+        [0, '#FFFFFF', 0.08],
+        [1, '#FFFFFF', 0],
+      ],
+      { cx: 0.35, cy: 0.35, r: 0.7 },
+    ) +
     linear('onAir', [
       [0, '#FF5252'],
       [1, '#C62828'],

@@ -9,12 +9,7 @@ export interface DecorativeLayerProps {
 /** A layer over the whole screen that only decorates: it takes no touches and screen readers pass it by. */
 export function DecorativeLayer({ children, onLayout }: DecorativeLayerProps) {
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      onLayout={onLayout}
-      pointerEvents="none"
-      aria-hidden
-    >
+    <View style={StyleSheet.absoluteFill} onLayout={onLayout} pointerEvents="none" aria-hidden>
       {children}
     </View>
   );

@@ -15,7 +15,9 @@ function Page() {
 }
 
 const page = <Page />;
-const hud = (inProgress: boolean) => <LoadingOverlay child={page} inProgress={inProgress} opacity={0.5} color={blue[500]} />;
+const hud = (inProgress: boolean) => (
+  <LoadingOverlay child={page} inProgress={inProgress} opacity={0.5} color={blue[500]} />
+);
 
 beforeEach(() => {
   mounts = 0;
@@ -51,7 +53,9 @@ describe('LoadingOverlay', () => {
 
   test('draws the content beneath the veil', async () => {
     await render(hud(true));
-    const [content, overlay] = screen.root!.children.filter((layer): layer is TestInstance => typeof layer !== 'string');
+    const [content, overlay] = screen.root!.children.filter(
+      (layer): layer is TestInstance => typeof layer !== 'string',
+    );
     expect(content).toHaveTextContent('page');
     expect(overlay).toContainElement(screen.getByTestId('modal-barrier'));
   });

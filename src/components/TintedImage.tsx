@@ -25,13 +25,7 @@ export function TintedImage({ source, width, height, tint }: TintedImageProps) {
           <FeColorMatrix type="matrix" values={tintMatrix(tint)} />
         </Filter>
       </Defs>
-      <Image
-        href={source}
-        width={width}
-        height={height}
-        preserveAspectRatio="none"
-        filter={`url(#${filterId})`}
-      />
+      <Image href={source} width={width} height={height} preserveAspectRatio="none" filter={`url(#${filterId})`} />
     </Svg>
   );
 }

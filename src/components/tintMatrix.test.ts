@@ -2,7 +2,9 @@ import { tintMatrix } from './tintMatrix';
 
 /** Applies a 4×5 colour matrix to one RGBA pixel with channels in [0, 1]. */
 function apply(matrix: number[], pixel: [number, number, number, number]): number[] {
-  return [0, 1, 2, 3].map((row) => matrix.slice(row * 5, row * 5 + 4).reduce((sum, k, i) => sum + k * pixel[i], matrix[row * 5 + 4]));
+  return [0, 1, 2, 3].map((row) =>
+    matrix.slice(row * 5, row * 5 + 4).reduce((sum, k, i) => sum + k * pixel[i], matrix[row * 5 + 4]),
+  );
 }
 
 describe('tintMatrix', () => {

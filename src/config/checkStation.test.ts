@@ -14,18 +14,50 @@ describe('the build refuses a bad station value, naming the variable, the value 
     ['EXPO_PUBLIC_STREAM_URL', 'https://dj:secret@stream.example.org/live', 'must not carry a user name or password'],
     ['EXPO_PUBLIC_STREAM_URL', 'https://stream.exa\tmple.org/live', 'must not contain spaces or control characters'],
     ['EXPO_PUBLIC_STREAM_URL', 'https://stream.example.org:99999/live', 'is not a valid address'],
-    ['EXPO_PUBLIC_SITE_URL', 'https://www.example.org/?lang=fr', 'must be an origin, scheme://host[:port], with no path, query or fragment'],
-    ['EXPO_PUBLIC_SITE_URL', 'https://www.example.org/fr/', 'must be an origin, scheme://host[:port], with no path, query or fragment'],
-    ['EXPO_PUBLIC_SITE_URL', 'https://www.example.org#top', 'must be an origin, scheme://host[:port], with no path, query or fragment'],
-    ['EXPO_PUBLIC_SITE_URL', 'http://www.example.org', 'must be https (http only for this machine: localhost, 127.0.0.1, [::1])'],
-    ['EXPO_PUBLIC_SITE_URL', 'https://radio.bücher.example', 'must be written as its origin, "https://radio.xn--bcher-kva.example"'],
+    [
+      'EXPO_PUBLIC_SITE_URL',
+      'https://www.example.org/?lang=fr',
+      'must be an origin, scheme://host[:port], with no path, query or fragment',
+    ],
+    [
+      'EXPO_PUBLIC_SITE_URL',
+      'https://www.example.org/fr/',
+      'must be an origin, scheme://host[:port], with no path, query or fragment',
+    ],
+    [
+      'EXPO_PUBLIC_SITE_URL',
+      'https://www.example.org#top',
+      'must be an origin, scheme://host[:port], with no path, query or fragment',
+    ],
+    [
+      'EXPO_PUBLIC_SITE_URL',
+      'http://www.example.org',
+      'must be https (http only for this machine: localhost, 127.0.0.1, [::1])',
+    ],
+    [
+      'EXPO_PUBLIC_SITE_URL',
+      'https://radio.bücher.example',
+      'must be written as its origin, "https://radio.xn--bcher-kva.example"',
+    ],
     ['EXPO_PUBLIC_SITE_URL', 'ws://www.example.org', 'must be an https:// origin'],
     ['EXPO_PUBLIC_MESSENGER_URL', 'http://m.me/orvelmedia', 'must be an https:// address'],
     ['EXPO_PUBLIC_YOUTUBE_URL', 'www.youtube.com/orvel', 'must be an https:// address'],
     ['EXPO_PUBLIC_PHONE_NUMBER', '690-000-929', 'must be 3 to 15 digits with an optional leading +, spaces allowed'],
-    ['EXPO_PUBLIC_WHATSAPP_NUMBER', '+237690000929&text=hi', 'must be 3 to 15 digits with an optional leading +, spaces allowed'],
-    ['EXPO_PUBLIC_WHATSAPP_NUMBER', '++237690000929', 'must be 3 to 15 digits with an optional leading +, spaces allowed'],
-    ['EXPO_PUBLIC_ABOUT_PHONE', '+237 6 99 00 09 29 poste 2', 'must be 3 to 15 digits with an optional leading +, spaces allowed'],
+    [
+      'EXPO_PUBLIC_WHATSAPP_NUMBER',
+      '+237690000929&text=hi',
+      'must be 3 to 15 digits with an optional leading +, spaces allowed',
+    ],
+    [
+      'EXPO_PUBLIC_WHATSAPP_NUMBER',
+      '++237690000929',
+      'must be 3 to 15 digits with an optional leading +, spaces allowed',
+    ],
+    [
+      'EXPO_PUBLIC_ABOUT_PHONE',
+      '+237 6 99 00 09 29 poste 2',
+      'must be 3 to 15 digits with an optional leading +, spaces allowed',
+    ],
     ['EXPO_PUBLIC_EMAIL', 'contact@orvel.example, info@orvel.example', 'must be one e-mail address, name@domain'],
     ['EXPO_PUBLIC_EMAIL', 'contact@orvel.example?cc=boss@orvel.example', 'must be one e-mail address, name@domain'],
     ['EXPO_PUBLIC_EMAIL', 'contact', 'must be one e-mail address, name@domain'],
@@ -47,7 +79,9 @@ describe('the build refuses a bad station value, naming the variable, the value 
   });
 
   it('lists every fault of a build at once, one line each', () => {
-    expect(faults({ EXPO_PUBLIC_SITE_URL: 'nope', EXPO_PUBLIC_EMAIL: 'nope', EXPO_PUBLIC_COPYRIGHT: '' })).toHaveLength(3);
+    expect(faults({ EXPO_PUBLIC_SITE_URL: 'nope', EXPO_PUBLIC_EMAIL: 'nope', EXPO_PUBLIC_COPYRIGHT: '' })).toHaveLength(
+      3,
+    );
   });
 });
 
@@ -58,12 +92,22 @@ describe('odd but valid values pass, in the form the app uses', () => {
     ['EXPO_PUBLIC_SITE_URL', 'https://www.example.org:8443', 'siteUrl', 'https://www.example.org:8443'],
     ['EXPO_PUBLIC_SITE_URL', 'http://localhost:8080/', 'siteUrl', 'http://localhost:8080'],
     ['EXPO_PUBLIC_SITE_URL', 'http://[::1]:80', 'siteUrl', 'http://[::1]'],
-    ['EXPO_PUBLIC_STREAM_URL', ' http://radio.example.org:8000/live.mp3?type=.mp3 ', 'streamAddress', 'http://radio.example.org:8000/live.mp3?type=.mp3'],
+    [
+      'EXPO_PUBLIC_STREAM_URL',
+      ' http://radio.example.org:8000/live.mp3?type=.mp3 ',
+      'streamAddress',
+      'http://radio.example.org:8000/live.mp3?type=.mp3',
+    ],
     ['EXPO_PUBLIC_PHONE_NUMBER', ' 690 00 09 29 ', 'stationPhoneNumber', '690000929'],
     ['EXPO_PUBLIC_WHATSAPP_NUMBER', '+237 6 90 00 09 29', 'stationWhatsAppNumber', '+237690000929'],
     // Shown, not dialled: it keeps its spaces, one at a time.
     ['EXPO_PUBLIC_ABOUT_PHONE', ' +237  6 99 00 09 29', 'aboutPhoneNumber', '+237 6 99 00 09 29'],
-    ['EXPO_PUBLIC_EMAIL', ' first.last+radio@orvel-media.example.org ', 'stationEmail', 'first.last+radio@orvel-media.example.org'],
+    [
+      'EXPO_PUBLIC_EMAIL',
+      ' first.last+radio@orvel-media.example.org ',
+      'stationEmail',
+      'first.last+radio@orvel-media.example.org',
+    ],
     ['EXPO_PUBLIC_PRESENTATION', '  Radio  ', 'presentationText', 'Radio'],
   ] as const)('%s=%j gives %s %j', (variable, value, key, expected) => {
     expect(faults({ [variable]: value })).toEqual([]);

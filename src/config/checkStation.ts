@@ -49,7 +49,8 @@ const checks: Record<Exclude<StationValueKind, 'probes'>, Check> = {
   site(text) {
     const { fault, url } = addressFault(text, ['http', 'https'], 'must be an https:// origin');
     if (url === undefined) return fault;
-    if (url.protocol === 'http:' && !isLoopback(url)) return 'must be https (http only for this machine: localhost, 127.0.0.1, [::1])';
+    if (url.protocol === 'http:' && !isLoopback(url))
+      return 'must be https (http only for this machine: localhost, 127.0.0.1, [::1])';
     if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || /[?#]/.test(text)) {
       return 'must be an origin, scheme://host[:port], with no path, query or fragment';
     }
@@ -66,7 +67,9 @@ const checks: Record<Exclude<StationValueKind, 'probes'>, Check> = {
     return addressFault(text, ['https'], 'must be an https:// address').fault;
   },
   dialledNumber(text) {
-    return /^\+?[0-9]{3,15}$/.test(text) ? undefined : 'must be 3 to 15 digits with an optional leading +, spaces allowed';
+    return /^\+?[0-9]{3,15}$/.test(text)
+      ? undefined
+      : 'must be 3 to 15 digits with an optional leading +, spaces allowed';
   },
   shownNumber(text) {
     return checks.dialledNumber(text.replace(/ /g, ''));
@@ -96,13 +99,16 @@ function hostsOf(entry: StationEntry): string[] {
 }
 
 function releaseFault(entry: StationEntry): string | undefined {
-  if (entry.placeholder) return 'is still the placeholder; a release needs the station\'s own value';
+  if (entry.placeholder) return "is still the placeholder; a release needs the station's own value";
   const unreachable = hostsOf(entry).find((host) => loopbackHosts.test(host) || reservedHosts.test(host));
-  return unreachable === undefined ? undefined : `names ${unreachable}, which no listener can reach; a release needs the station's own host`;
+  return unreachable === undefined
+    ? undefined
+    : `names ${unreachable}, which no listener can reach; a release needs the station's own host`;
 }
 
 function entryFaults(entry: StationEntry): string[] {
-  if (entry.given !== undefined && entry.given.trim() === '') return ['must not be empty (leave it unset for the default)'];
+  if (entry.given !== undefined && entry.given.trim() === '')
+    return ['must not be empty (leave it unset for the default)'];
   if (typeof entry.value === 'string') {
     const fault = checks[entry.kind as Exclude<StationValueKind, 'probes'>](entry.value);
     return fault === undefined ? [] : [fault];

@@ -5,14 +5,7 @@
 
 /** What a value is, which decides how it is tidied here and which rule holds it at build time. */
 export type StationValueKind =
-  | 'site'
-  | 'stream'
-  | 'probes'
-  | 'dialledNumber'
-  | 'shownNumber'
-  | 'httpsPage'
-  | 'email'
-  | 'text';
+  'site' | 'stream' | 'probes' | 'dialledNumber' | 'shownNumber' | 'httpsPage' | 'email' | 'text';
 
 interface StationSetting {
   readonly variable: string;
@@ -24,7 +17,12 @@ interface StationSetting {
 
 export const stationSettings = {
   /** Origin of the station's web server. */
-  siteUrl: { variable: 'EXPO_PUBLIC_SITE_URL', kind: 'site', fallback: 'https://www.orvelmedia.example', placeholder: true },
+  siteUrl: {
+    variable: 'EXPO_PUBLIC_SITE_URL',
+    kind: 'site',
+    fallback: 'https://www.orvelmedia.example',
+    placeholder: true,
+  },
   /** The live FM stream. */
   streamAddress: {
     variable: 'EXPO_PUBLIC_STREAM_URL',
@@ -39,7 +37,12 @@ export const stationSettings = {
     fallback: 'https://dns.google/,https://one.one.one.one/',
     placeholder: false,
   },
-  stationPhoneNumber: { variable: 'EXPO_PUBLIC_PHONE_NUMBER', kind: 'dialledNumber', fallback: '690000929', placeholder: true },
+  stationPhoneNumber: {
+    variable: 'EXPO_PUBLIC_PHONE_NUMBER',
+    kind: 'dialledNumber',
+    fallback: '690000929',
+    placeholder: true,
+  },
   stationWhatsAppNumber: {
     variable: 'EXPO_PUBLIC_WHATSAPP_NUMBER',
     kind: 'dialledNumber',
@@ -52,8 +55,18 @@ export const stationSettings = {
     fallback: 'https://m.me/orvelmedia',
     placeholder: true,
   },
-  stationEmail: { variable: 'EXPO_PUBLIC_EMAIL', kind: 'email', fallback: 'contact@orvelmedia.example', placeholder: true },
-  facebookAddress: { variable: 'EXPO_PUBLIC_FACEBOOK_URL', kind: 'httpsPage', fallback: 'https://fb.me/orvelmedia', placeholder: true },
+  stationEmail: {
+    variable: 'EXPO_PUBLIC_EMAIL',
+    kind: 'email',
+    fallback: 'contact@orvelmedia.example',
+    placeholder: true,
+  },
+  facebookAddress: {
+    variable: 'EXPO_PUBLIC_FACEBOOK_URL',
+    kind: 'httpsPage',
+    fallback: 'https://fb.me/orvelmedia',
+    placeholder: true,
+  },
   twitterAddress: {
     variable: 'EXPO_PUBLIC_TWITTER_URL',
     kind: 'httpsPage',
@@ -67,7 +80,12 @@ export const stationSettings = {
     placeholder: true,
   },
   /** The about screen's number, shown as written (in international form); distinct from the number the radio calls. */
-  aboutPhoneNumber: { variable: 'EXPO_PUBLIC_ABOUT_PHONE', kind: 'shownNumber', fallback: '+237 6 99 00 09 29', placeholder: true },
+  aboutPhoneNumber: {
+    variable: 'EXPO_PUBLIC_ABOUT_PHONE',
+    kind: 'shownNumber',
+    fallback: '+237 6 99 00 09 29',
+    placeholder: true,
+  },
   presentationText: {
     variable: 'EXPO_PUBLIC_PRESENTATION',
     kind: 'text',

@@ -50,7 +50,10 @@ export function SlidingNotch(props: SlidingNotchProps) {
     centre.set(slide ? withTiming(target, { duration: durationMs, easing: EASE_IN_OUT }) : target);
   }, [centre, selected, target, durationMs]);
 
-  const pathProps = useAnimatedProps(() => ({ d: barPath(centre.get(), width, height, itemCount) }), [width, height, itemCount]);
+  const pathProps = useAnimatedProps(
+    () => ({ d: barPath(centre.get(), width, height, itemCount) }),
+    [width, height, itemCount],
+  );
   const circleStyle = useAnimatedStyle(() => ({ transform: [{ translateX: centre.get() - CIRCLE_RADIUS }] }));
 
   return (
@@ -59,7 +62,11 @@ export function SlidingNotch(props: SlidingNotchProps) {
         <AnimatedPath animatedProps={pathProps} fill={color} />
       </Svg>
       {children}
-      <Animated.View pointerEvents="none" aria-hidden style={[notchStyles.circle, { backgroundColor: circleColor }, circleStyle]}>
+      <Animated.View
+        pointerEvents="none"
+        aria-hidden
+        style={[notchStyles.circle, { backgroundColor: circleColor }, circleStyle]}
+      >
         {icon}
       </Animated.View>
     </>

@@ -58,7 +58,10 @@ export function SlidingNotch(props: SlidingNotchProps) {
         ref={circle}
         pointerEvents="none"
         aria-hidden
-        style={[notchStyles.circle, { backgroundColor: circleColor, transform: [{ translateX: centre - CIRCLE_RADIUS }] }]}
+        style={[
+          notchStyles.circle,
+          { backgroundColor: circleColor, transform: [{ translateX: centre - CIRCLE_RADIUS }] },
+        ]}
       >
         {icon}
       </View>

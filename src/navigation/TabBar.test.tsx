@@ -29,7 +29,10 @@ describe('the tab bar above the system bars', () => {
   it.each([0, 48])('keeps its 50-high bar above a bottom inset of %i, its colour filling the inset', async (bottom) => {
     await renderBar(bottom);
     const base = screen.getByTestId('tab-bar');
-    expect(StyleSheet.flatten(base.props.style)).toMatchObject({ paddingBottom: bottom, backgroundColor: css(yellow[600]) });
+    expect(StyleSheet.flatten(base.props.style)).toMatchObject({
+      paddingBottom: bottom,
+      backgroundColor: css(yellow[600]),
+    });
     const [bar] = base.children as TestInstance[];
     expect(bar.props.role).toBe('tablist');
     expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ height: 50 });

@@ -15,7 +15,8 @@ function commands(d: string): { op: string; points: Point[] }[] {
 function cubic(p: Point[], t: number): Point {
   const [p0, p1, p2, p3] = p;
   const m = 1 - t;
-  const f = (a: number, b: number, c: number, e: number) => m * m * m * a + 3 * m * m * t * b + 3 * m * t * t * c + t * t * t * e;
+  const f = (a: number, b: number, c: number, e: number) =>
+    m * m * m * a + 3 * m * m * t * b + 3 * m * t * t * c + t * t * t * e;
   return { x: f(p0.x, p1.x, p2.x, p3.x), y: f(p0.y, p1.y, p2.y, p3.y) };
 }
 
@@ -59,21 +60,24 @@ describe('barPath', () => {
     expect(deepest).toBeCloseTo(HOLLOW_DEPTH, 5);
   });
 
-  test.each(widths)('a %i-wide bar keeps its outline on the bar, closed, with flat corners, all along a slide', (width) => {
-    for (const position of positions) {
-      const d = barPath(notchCentre(position, width, 6), width, 50, 6);
-      const parsed = commands(d);
-      expect(parsed[0]).toEqual({ op: 'M', points: [{ x: 0, y: 0 }] });
-      expect(parsed[parsed.length - 1].op).toBe('Z');
-      const all = parsed.flatMap((c) => c.points);
-      expect(Math.min(...all.map((p) => p.x))).toBe(0);
-      expect(Math.max(...all.map((p) => p.x))).toBe(width);
-      expect(Math.max(...all.map((p) => p.y))).toBe(50);
-      // What shows through the hollow never reaches a corner of the bar.
-      const edge = topEdge(d, 50);
-      for (const x of [0, 1, 2, width - 2, width - 1, width]) expect(edgeAt(edge, x)).toBeLessThan(0.5);
-    }
-  });
+  test.each(widths)(
+    'a %i-wide bar keeps its outline on the bar, closed, with flat corners, all along a slide',
+    (width) => {
+      for (const position of positions) {
+        const d = barPath(notchCentre(position, width, 6), width, 50, 6);
+        const parsed = commands(d);
+        expect(parsed[0]).toEqual({ op: 'M', points: [{ x: 0, y: 0 }] });
+        expect(parsed[parsed.length - 1].op).toBe('Z');
+        const all = parsed.flatMap((c) => c.points);
+        expect(Math.min(...all.map((p) => p.x))).toBe(0);
+        expect(Math.max(...all.map((p) => p.x))).toBe(width);
+        expect(Math.max(...all.map((p) => p.y))).toBe(50);
+        // What shows through the hollow never reaches a corner of the bar.
+        const edge = topEdge(d, 50);
+        for (const x of [0, 1, 2, width - 2, width - 1, width]) expect(edgeAt(edge, x)).toBeLessThan(0.5);
+      }
+    },
+  );
 
   test.each(widths)('the floating circle clears the hollow all along a slide in a %i-wide bar', (width) => {
     for (const position of positions) {
@@ -95,18 +99,24 @@ describe('barPath', () => {
 });
 
 describe('notchCentre', () => {
-  test.each(widths)('is under the item in the middle of a %i-wide bar, and between two items while sliding', (width) => {
-    for (const position of [1, 2, 3, 4, 2.5]) {
-      expect(notchCentre(position, width, 6)).toBeCloseTo(itemCentre(position, width, 6), 5);
-    }
-  });
+  test.each(widths)(
+    'is under the item in the middle of a %i-wide bar, and between two items while sliding',
+    (width) => {
+      for (const position of [1, 2, 3, 4, 2.5]) {
+        expect(notchCentre(position, width, 6)).toBeCloseTo(itemCentre(position, width, 6), 5);
+      }
+    },
+  );
 
-  test.each(widths)('keeps the end items of a %i-wide bar over their own tab, as far in as the hollow needs', (width) => {
-    const item = width / 6;
-    const first = notchCentre(0, width, 6);
-    const last = notchCentre(5, width, 6);
-    expect(first).toBeGreaterThanOrEqual(itemCentre(0, width, 6));
-    expect(first).toBeLessThan(item - CIRCLE_RADIUS / 2);
-    expect(last).toBeCloseTo(width - first, 5);
-  });
+  test.each(widths)(
+    'keeps the end items of a %i-wide bar over their own tab, as far in as the hollow needs',
+    (width) => {
+      const item = width / 6;
+      const first = notchCentre(0, width, 6);
+      const last = notchCentre(5, width, 6);
+      expect(first).toBeGreaterThanOrEqual(itemCentre(0, width, 6));
+      expect(first).toBeLessThan(item - CIRCLE_RADIUS / 2);
+      expect(last).toBeCloseTo(width - first, 5);
+    },
+  );
 });

@@ -23,7 +23,13 @@ export function PlayPauseButton({ playing, variant, onPress }: PlayPauseButtonPr
       outlineColor={filled ? undefined : css(yellow[800])}
       onPress={onPress}
       // Outlined or filled, the icon keeps the floating buttons' default foreground: white, like every other one of the app.
-      icon={<MaterialIcons name={playing ? materialIcons.pause : materialIcons.playArrow} size={24} color={theme.buttonForeground} />}
+      icon={
+        <MaterialIcons
+          name={playing ? materialIcons.pause : materialIcons.playArrow}
+          size={24}
+          color={theme.buttonForeground}
+        />
+      }
     />
   );
 }

@@ -105,9 +105,7 @@ export const createAudioPlayer = jest.fn<
   return player as unknown as ReturnType<typeof ExpoAudio.createAudioPlayer>;
 });
 
-export const setAudioModeAsync = jest.fn<Promise<void>, Parameters<typeof ExpoAudio.setAudioModeAsync>>(
-  async () => {},
-);
+export const setAudioModeAsync = jest.fn<Promise<void>, Parameters<typeof ExpoAudio.setAudioModeAsync>>(async () => {});
 
 export const requestNotificationPermissionsAsync = jest.fn<
   ReturnType<typeof ExpoAudio.requestNotificationPermissionsAsync>,

@@ -3,7 +3,14 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
-import { aboutPhoneNumber, copyrightText, facebookAddress, presentationText, twitterAddress, youtubeAddress } from '@/config/station';
+import {
+  aboutPhoneNumber,
+  copyrightText,
+  facebookAddress,
+  presentationText,
+  twitterAddress,
+  youtubeAddress,
+} from '@/config/station';
 import { AboutScreen } from './AboutScreen';
 import { describeSocialHandOver, mockLinking } from '@test/screenKit';
 

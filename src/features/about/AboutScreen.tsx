@@ -37,13 +37,7 @@ export function AboutScreen() {
     <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingTop: top }]}>
       <View style={styles.logoBox}>
         <View style={styles.logoBackdrop}>
-          <Image
-            source={logo}
-            style={styles.logo}
-            accessible
-            role="img"
-            aria-label="Logo orvel Media"
-          />
+          <Image source={logo} style={styles.logo} accessible role="img" aria-label="Logo orvel Media" />
         </View>
       </View>
       <View style={styles.presentation}>
@@ -75,7 +69,6 @@ export function AboutScreen() {
     </ScrollView>
   );
 }
-
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: css(yellow[800]) },

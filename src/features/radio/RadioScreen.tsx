@@ -66,7 +66,14 @@ export function RadioScreen() {
               shape="round"
               label="Messenger"
               color={theme.buttonColor}
-              icon={<FontAwesome5 name={brandIcons.facebookMessenger} brand size={iconSize} color={theme.buttonForeground} />}
+              icon={
+                <FontAwesome5
+                  name={brandIcons.facebookMessenger}
+                  brand
+                  size={iconSize}
+                  color={theme.buttonForeground}
+                />
+              }
               onPress={handOver(() => launchInApp(messengerChatAddress))}
             />
           </View>

@@ -6,7 +6,10 @@ import { gradientIdPrefix, gradientStops } from './WaveGradient';
 import type { WaveLayersProps } from './WaveLayers';
 import { wavelength, wavePath } from './waves';
 
-const slide = (distance: number): Keyframe[] => [{ transform: 'translateX(0)' }, { transform: `translateX(${distance}px)` }];
+const slide = (distance: number): Keyframe[] => [
+  { transform: 'translateX(0)' },
+  { transform: `translateX(${distance}px)` },
+];
 
 /**
  * The swaying layers of the wave card. A swing slides a layer's line along by one whole wave, so in the browser
@@ -35,7 +38,10 @@ export function WaveLayers({ config, shape, width, height }: WaveLayersProps) {
         direction: 'alternate',
         iterations: Infinity,
       };
-      return [lines.current[index]?.animate(slide(-travel), timing), colours.current[index]?.animate(slide(travel), timing)];
+      return [
+        lines.current[index]?.animate(slide(-travel), timing),
+        colours.current[index]?.animate(slide(travel), timing),
+      ];
     });
     for (const animation of animations) if (animation) animation.startTime = startTime;
     return () => animations.forEach((animation) => animation?.cancel());
@@ -64,7 +70,14 @@ export function WaveLayers({ config, shape, width, height }: WaveLayersProps) {
         style={styles.colours}
       >
         <defs>
-          <linearGradient id={`${idPrefix}-${index}`} gradientUnits="userSpaceOnUse" x1={0} y1={height} x2={width} y2={0}>
+          <linearGradient
+            id={`${idPrefix}-${index}`}
+            gradientUnits="userSpaceOnUse"
+            x1={0}
+            y1={height}
+            x2={width}
+            y2={0}
+          >
             {gradientStops(layer).map(({ offset, stopColor, stopOpacity }) => (
               <stop key={offset} offset={offset} stopColor={stopColor} stopOpacity={stopOpacity} />
             ))}

@@ -46,7 +46,10 @@ describe('waveY', () => {
     for (const x of xs) {
       const swayed = waveY(x, width, height, 0.2, radioWaveShape, 0.25);
       expect(swayed).toBeCloseTo(waveY(x + wavelength / 4, width, height, 0.2, radioWaveShape, 0), 9);
-      expect(waveY(x, width, height, 0.2, radioWaveShape, 1)).toBeCloseTo(waveY(x, width, height, 0.2, radioWaveShape, 0), 9);
+      expect(waveY(x, width, height, 0.2, radioWaveShape, 1)).toBeCloseTo(
+        waveY(x, width, height, 0.2, radioWaveShape, 0),
+        9,
+      );
     }
   });
 

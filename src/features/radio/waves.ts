@@ -39,7 +39,14 @@ export function sway(elapsedMs: number, periodMs: number): number {
 }
 
 /** Height of the wave line at `x` once it has swayed by `swayed`: one swing moves the crests a whole wave along. */
-export function waveY(x: number, width: number, height: number, restFraction: number, shape: WaveShape, swayed: number) {
+export function waveY(
+  x: number,
+  width: number,
+  height: number,
+  restFraction: number,
+  shape: WaveShape,
+  swayed: number,
+) {
   'worklet';
   const angle = 2 * Math.PI * (shape.frequency * (x / width) + swayed) + shape.phase;
   return restFraction * height + shape.amplitude * Math.sin(angle);

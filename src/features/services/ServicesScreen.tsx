@@ -62,7 +62,6 @@ export function ServicesScreen() {
   );
 }
 
-
 const styles = StyleSheet.create({
   // The column never scrolls: what does not fit is cut at the page's edge, the buttons' shadows still show in the margin.
   page: { flex: 1, backgroundColor: css(yellow[800]), overflow: 'hidden' },

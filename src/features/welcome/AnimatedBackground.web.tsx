@@ -23,7 +23,15 @@ export const AnimatedBackground = memo(function AnimatedBackground() {
     const now = document.timeline.currentTime;
     origin.current = typeof now === 'number' ? now : 0;
     const running = layers.current.flatMap((layer, index) =>
-      layer ? [layer.animate(crossFadeKeyframes(index), { duration: sweepMs, direction: 'alternate', iterations: Infinity })] : [],
+      layer
+        ? [
+            layer.animate(crossFadeKeyframes(index), {
+              duration: sweepMs,
+              direction: 'alternate',
+              iterations: Infinity,
+            }),
+          ]
+        : [],
     );
     animations.current = running;
     return () => running.forEach((animation) => animation.cancel());

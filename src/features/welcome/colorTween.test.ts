@@ -16,7 +16,9 @@ describe('the veil colours', () => {
   });
 
   it('goes there and back linearly, 3 s each way', () => {
-    expect([0, 750, 3000, 3750, 6000, 6750].map((ms) => mirroredPosition(ms, 3000))).toEqual([0, 0.25, 1, 0.75, 0, 0.25]);
+    expect([0, 750, 3000, 3750, 6000, 6750].map((ms) => mirroredPosition(ms, 3000))).toEqual([
+      0, 0.25, 1, 0.75, 0, 0.25,
+    ]);
   });
 });
 

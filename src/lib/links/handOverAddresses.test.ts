@@ -23,7 +23,12 @@ describe('hand-over addresses', () => {
       'tel:6%209%21%27%28%29%2A',
       'whatsapp://send?phone=6%209%21%27%28%29%2A',
     ],
-    ['a lone surrogate, as the replacement character', '69\ud800', 'tel:69%EF%BF%BD', 'whatsapp://send?phone=69%EF%BF%BD'],
+    [
+      'a lone surrogate, as the replacement character',
+      '69\ud800',
+      'tel:69%EF%BF%BD',
+      'whatsapp://send?phone=69%EF%BF%BD',
+    ],
   ])('writes %s', (_case, number, tel, whatsApp) => {
     expect(telAddress(number)).toBe(tel);
     expect(whatsAppChatAddress(number)).toBe(whatsApp);

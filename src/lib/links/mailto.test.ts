@@ -2,7 +2,12 @@ import { formatMailto } from './mailto';
 
 describe('formatMailto', () => {
   it.each([
-    ['an empty value as the bare key', 'contact@orvelmedia.example', { subject: '' }, 'mailto:contact@orvelmedia.example?subject'],
+    [
+      'an empty value as the bare key',
+      'contact@orvelmedia.example',
+      { subject: '' },
+      'mailto:contact@orvelmedia.example?subject',
+    ],
     [
       'an address needing no escaping unchanged',
       'first.last+radio@orvel-media.example',
