@@ -62,7 +62,6 @@ const config: ExpoConfig = {
     lang: 'fr',
     themeColor: blue,
     backgroundColor: blue,
-    favicon: './assets/icon.png',
     output: 'single',
   },
   plugins: [

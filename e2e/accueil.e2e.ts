@@ -134,9 +134,7 @@ test("the page draws the welcome photograph before the app's script has come, an
   const firstPaint = page.locator('#first-paint');
   await expect.poll(() => photographs.length).toBe(1);
   expect(await firstPaint.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 - 50 });
-  expect(await firstPaint.evaluate((element) => getComputedStyle(element).backgroundImage)).toBe(
-    `url("${photographs[0]}")`,
-  );
+  await expect(firstPaint).toHaveCSS('background-image', `url("${photographs[0]}")`);
   await expect(page.getByRole('button', { name: 'Écoutez' })).toHaveCount(0);
 
   // The app shows the same file in the same box, then the first paint goes; nothing is fetched twice.

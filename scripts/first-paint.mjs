@@ -23,10 +23,18 @@ export function withFirstPaint(html, { pictureUrl, tabBarHeight }) {
     // Over the app until the welcome screen draws the same picture: the tab bar below it shows from the start.
     'z-index:1',
     'pointer-events:none',
-    `background:url(${JSON.stringify(pictureUrl)}) center/cover no-repeat`,
   ].join(';');
-  const style = `<style id="${styleId}">#first-paint{${rule}}</style>`;
-  return html.replace(stylePattern, '').replace(/\s*<\/head>/, `\n    ${style}\n  </head>`);
+  // Drawn once the page's first script marks it shown, after the stream's start, which it would slow on a phone's
+  // connection; that script finds the address on the element.
+  const picture = `background:url(${JSON.stringify(pictureUrl)}) center/cover no-repeat`;
+  const style = `<style id="${styleId}">#first-paint{${rule}}#first-paint[data-shown]{${picture}}</style>`;
+  return html
+    .replace(stylePattern, '')
+    .replace(/\s*<\/head>/, `\n    ${style}\n  </head>`)
+    .replace(
+      /<div id="first-paint"[^>]*><\/div>/,
+      `<div id="first-paint" aria-hidden="true" data-picture="${pictureUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"></div>`,
+    );
 }
 
 /** The welcome photograph's address in the export: `/assets/assets/homebg1.<hash>.jpg`. */

@@ -18,13 +18,14 @@ const page = `<!DOCTYPE html>
 const options = { pictureUrl: '/assets/assets/homebg1.4303.jpg', tabBarHeight: 50 };
 
 describe('withFirstPaint', () => {
-  it('draws the picture over the page above the tab bar, in <head>, and only once however often it runs', () => {
+  it('holds the picture over the page above the tab bar, drawn once shown, and only once however often it runs', () => {
     const once = withFirstPaint(page, options);
     expect(withFirstPaint(once, options)).toBe(once);
-    const style = /<head>[\s\S]*<style id="first-paint-style">#first-paint\{([^}]*)\}<\/style>\n {2}<\/head>/.exec(
-      once,
-    )?.[1];
-    expect(style?.split(';')).toEqual([
+    const rules =
+      /<head>[\s\S]*<style id="first-paint-style">#first-paint\{([^}]*)\}#first-paint\[data-shown\]\{([^}]*)\}<\/style>\n {2}<\/head>/.exec(
+        once,
+      );
+    expect(rules?.[1].split(';')).toEqual([
       'position:fixed',
       'top:0',
       'left:0',
@@ -32,8 +33,12 @@ describe('withFirstPaint', () => {
       'bottom:calc(50px + env(safe-area-inset-bottom))',
       'z-index:1',
       'pointer-events:none',
-      'background:url("/assets/assets/homebg1.4303.jpg") center/cover no-repeat',
     ]);
+    expect(rules?.[2]).toBe('background:url("/assets/assets/homebg1.4303.jpg") center/cover no-repeat');
+    // The page's first script finds the picture's address on the element.
+    expect(once).toContain(
+      '<div id="first-paint" aria-hidden="true" data-picture="/assets/assets/homebg1.4303.jpg"></div>',
+    );
   });
 
   it('refuses a page that holds no element for it', () => {

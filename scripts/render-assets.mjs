@@ -1,6 +1,7 @@
 // Draws the app's pictures (all our own SVG drawings) and writes them to assets/ as PNG and JPEG.
 // The drawings are seeded, so running this again produces the same files on the same fonts.
 import { execFileSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,7 +12,8 @@ import { icon, logo, splash } from './assets/logo.mjs';
 import { encodePng, unpremultiplied } from './assets/png.mjs';
 import { homeBackground, radioBackground } from './assets/scenes.mjs';
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'assets');
 
 // The wordmark and labels are set in DejaVu Sans (Debian: fonts-dejavu-core); the font files are handed to the renderer
 // explicitly so that no other installed font can change the result.
@@ -49,6 +51,35 @@ function jpg(name, svg, width, quality) {
   return `${name} ${image.width}×${image.height} ${Math.round(data.length / 1024)} KB`;
 }
 
+/**
+ * The web favicon, written to public/ where the export takes it as it is: one ICO holding PNG images (which every
+ * browser since Internet Explorer 9 reads) of the sizes browsers ask for. Expo's own favicon stores them as bitmaps,
+ * some 14 KB that every first visit downloads while the stream and the first screen start.
+ */
+function favicon(svg, sizes) {
+  const images = sizes.map((size) => {
+    const image = render(svg, size);
+    return { size, data: encodePng({ width: size, height: size, pixels: unpremultiplied(image.pixels) }) };
+  });
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(1, 2); // an icon
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach(({ size, data }, index) => {
+    const entry = 6 + 16 * index;
+    header.writeUInt8(size % 256, entry);
+    header.writeUInt8(size % 256, entry + 1);
+    header.writeUInt16LE(1, entry + 4); // colour planes
+    header.writeUInt16LE(32, entry + 6); // bits per pixel
+    header.writeUInt32LE(data.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += data.length;
+  });
+  const file = Buffer.concat([header, ...images.map(({ data }) => data)]);
+  writeFileSync(join(root, 'public', 'favicon.ico'), file);
+  return `public/favicon.ico ${sizes.join(', ')} px ${Math.round(file.length / 1024)} KB`;
+}
+
 const mark = logo();
 const written = [
   // Full-screen photographs under a veil or a gradient: 828 pixels wide (a phone's width at 2×) at quality 70 is about
@@ -65,5 +96,6 @@ const written = [
   png('icon.png', icon(0.6)),
   png('icon-maskable.png', icon(0.74)),
   png('splash.png', splash()),
+  favicon(icon(0.6), [16, 32, 48]),
 ];
 for (const line of written) console.log(line);

@@ -159,7 +159,7 @@ const visitMaxMs = 30_000;
 /**
  * Every byte a first visit of the first screen downloads through the gzip front (headers and encoded bodies, the
  * page's and its service worker's), the stream left out, until the network is quiet. Also what was downloaded more
- * than once (by path: the precache asks for revisions with a query).
+ * than once (by path: the precache asks for revisions with a query); what the browser's cache answered is no download.
  */
 export async function firstVisitBytes(browser, url, { serviceWorkers, streamUrl, probeOrigin, ready, log }) {
   const { context, page } = await openPage(browser, { serviceWorkers });
@@ -173,11 +173,15 @@ export async function firstVisitBytes(browser, url, { serviceWorkers, streamUrl,
       if (!response || response.fromServiceWorker()) return;
       const sizes = await request.sizes().catch(() => undefined);
       if (!request.url().startsWith(probeOrigin)) lastAt = Date.now();
+      // Headers and body together are what Chromium says crossed the network: nothing for an answer from the
+      // browser's own cache (a picture the page asked for again, the precache taking a file the visit fetched).
+      const bytes = (sizes?.responseHeadersSize ?? 0) + (sizes?.responseBodySize ?? 0);
+      if (bytes === 0) return;
       fetched.push({
         url: request.url(),
         path: new URL(request.url()).pathname,
         byWorker: Boolean(request.serviceWorker()),
-        bytes: (sizes?.responseHeadersSize ?? 0) + (sizes?.responseBodySize ?? 0),
+        bytes,
       });
     });
     log(`bundle: first visit of ${url}, service worker ${serviceWorkers === 'allow' ? 'allowed' : 'blocked'}`);

@@ -2,6 +2,7 @@ import { takeStartedStream } from '@/player/startedStream';
 import { appWaitMs, bootPage, type BootPage } from './pageBoot';
 
 const appScript = '/_expo/static/js/web/index-0f1e.js';
+const photograph = '/assets/assets/homebg1.4303.jpg';
 const settings = { streamUrl: 'https://stream.test/ORVEL-FM', title: '92.9', artist: '', album: '' };
 
 /** An element as the page's first script opens the stream on: the test plays the browser's part. */
@@ -10,7 +11,6 @@ class FakeAudio {
   src = '';
   currentTime = 0;
   paused = true;
-  private readonly listeners = new Map<string, () => void>();
   private answer!: { resolve: () => void; reject: (error: Error) => void };
 
   play(): Promise<void> {
@@ -20,13 +20,7 @@ class FakeAudio {
     });
   }
 
-  addEventListener(type: string, listener: () => void): void {
-    this.listeners.set(type, listener);
-  }
-
-  firstData(): void {
-    this.listeners.get('loadedmetadata')?.();
-  }
+  addEventListener(): void {}
 
   playing(): void {
     this.answer.resolve();
@@ -38,77 +32,146 @@ class FakeAudio {
   }
 }
 
-/** A page still parsing, whose head and body record what is added to them. */
-function fakePage() {
-  const added: string[] = [];
+/**
+ * A page still parsing, which records in `seen` what the first script asks of it: the photograph fetched, then
+ * shown, and the app's script added.
+ */
+function fakePage({ frames = true }: { frames?: boolean } = {}) {
+  const seen: string[] = [];
   let parsed: (() => void) | undefined;
-  const element = (tag: string) => ({ tag }) as Record<string, string>;
+  let decoded!: { resolve: () => void; reject: () => void };
+  const holder = { dataset: { picture: photograph } as Record<string, string> };
+  class FakeImage {
+    set src(address: string) {
+      seen.push(`fetch ${address}`);
+    }
+    decode(): Promise<void> {
+      return new Promise((resolve, reject) => {
+        decoded = { resolve, reject };
+      });
+    }
+  }
+  const frameQueue: (() => void)[] = [];
   const document = {
     readyState: 'loading',
     currentScript: { dataset: { src: appScript } },
-    head: { append: (link: Record<string, string>) => added.push(`${link.rel} ${link.as} ${link.href}`) },
-    body: { append: (script: Record<string, string>) => added.push(`script ${script.src}`) },
-    createElement: element,
+    body: { append: (script: Record<string, string>) => seen.push(`run ${script.src}`) },
+    createElement: (tag: string) => ({ tag }) as Record<string, string>,
+    getElementById: (id: string) => (id === 'first-paint' ? holder : null),
     addEventListener: (type: string, listener: () => void) => {
       if (type === 'DOMContentLoaded') parsed = listener;
     },
   };
   const page = {
     Audio: FakeAudio,
+    Image: FakeImage,
     navigator: {},
     performance: { now: () => 0 },
     document,
+    requestAnimationFrame: (task: () => void) => frames && frameQueue.push(task),
     setTimeout: (task: () => void, ms: number) => setTimeout(task, ms),
   } as unknown as BootPage;
-  const finishParsing = () => {
-    document.readyState = 'interactive';
-    parsed?.();
-  };
   bootPage(settings, page);
-  return { added, audio: takeStartedStream(page)!.audio as unknown as FakeAudio, finishParsing };
+  return {
+    seen,
+    audio: takeStartedStream(page)!.audio as unknown as FakeAudio,
+    finishParsing() {
+      document.readyState = 'interactive';
+      parsed?.();
+    },
+    /** The photograph decoded, or failed; shown on the page once marked so. */
+    decoded: (ok = true) => (ok ? decoded.resolve() : decoded.reject()),
+    shown: () => 'shown' in holder.dataset,
+    drawFrame() {
+      frameQueue.splice(0).forEach((task) => task());
+    },
+  };
 }
 
-const fetched = `preload script ${appScript}`;
-const ran = `script ${appScript}`;
+const fetched = `fetch ${photograph}`;
+const ran = `run ${appScript}`;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe("the page's first script", () => {
-  it("fetches the app's script once the stream has data, and runs it once the audio clock moves", async () => {
-    const { added, audio, finishParsing } = fakePage();
-    finishParsing();
-    expect(added).toEqual([]);
-    audio.firstData();
-    expect(added).toEqual([fetched]);
-
-    audio.playing();
+  it('brings in the photograph once the audio clock moves, and the app once the photograph is on screen', async () => {
+    const page = fakePage();
+    page.finishParsing();
+    page.audio.playing();
     await jest.advanceTimersByTimeAsync(5);
-    // Playing, but not yet heard: the main thread is still the stream's.
-    expect(added).toEqual([fetched]);
-    audio.currentTime = 0.02;
+    // Playing, but not yet heard: the network is still the stream's.
+    expect(page.seen).toEqual([]);
+
+    page.audio.currentTime = 0.02;
     await jest.advanceTimersByTimeAsync(1);
-    expect(added).toEqual([fetched, ran]);
+    expect(page.seen).toEqual([fetched]);
+    expect(page.shown()).toBe(false);
+
+    page.decoded();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page.shown()).toBe(true);
+    // The frame that draws it, then the one after: only then is it on screen.
+    page.drawFrame();
+    expect(page.seen).toEqual([fetched]);
+    page.drawFrame();
+    expect(page.seen).toEqual([fetched, ran]);
 
     await jest.advanceTimersByTimeAsync(appWaitMs);
-    expect(added).toEqual([fetched, ran]);
+    expect(page.seen).toEqual([fetched, ran]);
   });
 
-  it('runs the app at once when the browser refuses to play, once the page is parsed', async () => {
-    const { added, audio, finishParsing } = fakePage();
-    audio.refuse();
+  it('goes on at once when the browser refuses to play, once the page is parsed', async () => {
+    const page = fakePage();
+    page.audio.refuse();
     await jest.advanceTimersByTimeAsync(0);
-    expect(added).toEqual([fetched]);
-    finishParsing();
-    expect(added).toEqual([fetched, ran]);
+    expect(page.seen).toEqual([]);
+    page.finishParsing();
+    expect(page.seen).toEqual([fetched]);
+    page.decoded();
+    await jest.advanceTimersByTimeAsync(0);
+    page.drawFrame();
+    page.drawFrame();
+    expect(page.seen).toEqual([fetched, ran]);
   });
 
-  it('does not let a stream slow to start hold the app back longer than its wait', async () => {
-    const { added, finishParsing } = fakePage();
-    finishParsing();
-    await jest.advanceTimersByTimeAsync(appWaitMs - 1);
-    expect(added).toEqual([]);
+  it('runs the app without the photograph when it cannot be had', async () => {
+    const page = fakePage();
+    page.finishParsing();
+    page.audio.refuse();
+    await jest.advanceTimersByTimeAsync(0);
+    page.decoded(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page.seen).toEqual([fetched, ran]);
+    expect(page.shown()).toBe(false);
+  });
+
+  it('does not wait for frames a hidden page never draws', async () => {
+    const page = fakePage({ frames: false });
+    page.finishParsing();
+    page.audio.refuse();
+    await jest.advanceTimersByTimeAsync(0);
+    page.decoded();
+    await jest.advanceTimersByTimeAsync(99);
+    expect(page.seen).toEqual([fetched]);
     await jest.advanceTimersByTimeAsync(1);
-    expect(added).toEqual([fetched, ran]);
+    expect(page.seen).toEqual([fetched, ran]);
+  });
+
+  it('does not let a stream slow to start hold the photograph or the app back longer than its wait', async () => {
+    const page = fakePage();
+    page.finishParsing();
+    await jest.advanceTimersByTimeAsync(appWaitMs - 1);
+    expect(page.seen).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(page.seen).toEqual([fetched, ran]);
+    // The audio that comes later asks for nothing again.
+    page.audio.currentTime = 0.02;
+    page.audio.playing();
+    page.decoded();
+    await jest.advanceTimersByTimeAsync(appWaitMs);
+    page.drawFrame();
+    page.drawFrame();
+    expect(page.seen).toEqual([fetched, ran]);
   });
 });

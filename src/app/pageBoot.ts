@@ -1,7 +1,6 @@
 // The web page's first script, which the web build writes into index.html with the build's own values: it opens the
-// live stream at parse time, before the app's code has come, and brings that code in around the stream's start. The
-// app's script would otherwise share the network with the stream's first data and the main thread with its start;
-// so it is fetched once the stream has its first data, and run once the audio plays (or the stream has failed).
+// live stream at parse time, before the app's code has come, then brings in the welcome photograph once the audio
+// plays and the app's code once the photograph is on screen.
 import { startStream, type StartedTrack, type StreamPage } from '@/player/startedStream';
 
 /** What the build writes into the page's first script. */
@@ -10,14 +9,21 @@ export interface PageBootSettings extends StartedTrack {
 }
 
 /**
- * Past this after the open, the app's code comes whatever the stream does: a stream slow to start does not hold the
- * first screen back for longer.
+ * Past this after the open, the welcome photograph and then the app's code come whatever the stream does: a stream
+ * slow to start does not hold the first screen back for longer.
  */
 export const appWaitMs = 1000;
+// A hidden page draws no frames; past this, the app's code stops waiting for the photograph's frame.
+const frameWaitMs = 100;
 
 /** The part of `window` the page's first script uses. */
 export interface BootPage extends StreamPage {
-  document: Pick<Document, 'readyState' | 'currentScript' | 'head' | 'body' | 'createElement' | 'addEventListener'>;
+  Image: new () => HTMLImageElement;
+  document: Pick<
+    Document,
+    'readyState' | 'currentScript' | 'body' | 'createElement' | 'addEventListener' | 'getElementById'
+  >;
+  requestAnimationFrame(task: () => void): unknown;
   setTimeout(task: () => void, ms: number): unknown;
 }
 
@@ -29,45 +35,78 @@ function whenParsed(page: BootPage, task: () => void): void {
   }
 }
 
+function once(task: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    task();
+  };
+}
+
 /**
- * Opens the stream, then loads the app's script, which the page's first script names by its `data-src`: fetched
- * once the stream's first data has come, run (once the page is parsed, since it renders into it) when the audio
- * clock first moves, when the stream has failed or the browser refused to play, or `appWaitMs` after the open.
+ * Runs `task` once the next frame is on screen (a frame callback runs before its frame is drawn, so the one after
+ * it), or after `frameWaitMs` in a page that draws none.
+ */
+function afterFrame(page: BootPage, task: () => void): void {
+  const run = once(task);
+  page.requestAnimationFrame(() => page.requestAnimationFrame(run));
+  page.setTimeout(run, frameWaitMs);
+}
+
+/**
+ * Opens the stream, then brings in what the first screen needs one after the other, so that nothing shares the
+ * network with what came before it: on a phone's connection each would otherwise slow the one the listener waits
+ * for. The welcome photograph (the page's `#first-paint`, whose picture its `data-picture` names and which shows it
+ * once marked `data-shown`) comes when the audio clock first moves, the stream has failed or the browser refused to
+ * play, or `appWaitMs` after the open; the app's script, which the page's first script names by its `data-src`,
+ * once the photograph is on screen (or has failed), or at that same wait. Both once the page is parsed.
  */
 export function bootPage(settings: PageBootSettings, page: BootPage = window as unknown as BootPage): void {
   const appScript = page.document.currentScript?.dataset.src;
-  let fetching = false;
-  let running = false;
-  const fetchApp = () => {
-    if (fetching || appScript === undefined) return;
-    fetching = true;
-    const link = page.document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'script';
-    link.href = appScript;
-    page.document.head.append(link);
-  };
-  const runApp = () => {
-    if (running || appScript === undefined) return;
-    running = true;
-    fetchApp();
+  const runApp = once(() => {
+    if (appScript === undefined) return;
     whenParsed(page, () => {
       const script = page.document.createElement('script');
       script.src = appScript;
       page.document.body.append(script);
     });
-  };
-  page.setTimeout(runApp, appWaitMs);
+  });
+  let pictureAsked = false;
+  const showPicture = once(() => {
+    pictureAsked = true;
+    whenParsed(page, () => {
+      const holder = page.document.getElementById('first-paint');
+      const address = holder?.dataset.picture;
+      if (holder === null || address === undefined) {
+        runApp();
+        return;
+      }
+      const picture = new page.Image();
+      picture.src = address;
+      // The same file the style names: the browser draws it from the picture already decoded.
+      picture.decode().then(
+        () => {
+          holder.dataset.shown = '';
+          afterFrame(page, runApp);
+        },
+        () => runApp(),
+      );
+    });
+  });
+  page.setTimeout(() => {
+    showPicture();
+    runApp();
+  }, appWaitMs);
 
   const { audio, play } = startStream(settings.streamUrl, settings, page);
-  audio.addEventListener('loadedmetadata', fetchApp, { once: true });
-  // Playing is not yet heard: the clock moves a few milliseconds later, and those are the main thread's to give.
+  // Playing is not yet heard: the clock moves a few milliseconds later, and those are the stream's.
   const untilAudio = () => {
     if (audio.currentTime > 0 || audio.paused) {
-      runApp();
-    } else if (!running) {
+      showPicture();
+    } else if (!pictureAsked) {
       page.setTimeout(untilAudio, 1);
     }
   };
-  play.then(untilAudio, runApp);
+  play.then(untilAudio, showPicture);
 }
