@@ -37,9 +37,16 @@ function render(svg, width) {
   return new Resvg(svg, { font, fitTo: width ? { mode: 'width', value: width } : { mode: 'original' } }).render();
 }
 
-function png(name, svg, width) {
+function pngOf(svg, width) {
   const image = render(svg, width);
-  const data = encodePng({ width: image.width, height: image.height, pixels: unpremultiplied(image.pixels) });
+  return {
+    image,
+    data: encodePng({ width: image.width, height: image.height, pixels: unpremultiplied(image.pixels) }),
+  };
+}
+
+function png(name, svg, width) {
+  const { image, data } = pngOf(svg, width);
   writeFileSync(join(out, name), data);
   return `${name} ${image.width}×${image.height} ${Math.round(data.length / 1024)} KB`;
 }
@@ -57,10 +64,7 @@ function jpg(name, svg, width, quality) {
  * some 14 KB that every first visit downloads while the stream and the first screen start.
  */
 function favicon(svg, sizes) {
-  const images = sizes.map((size) => {
-    const image = render(svg, size);
-    return { size, data: encodePng({ width: size, height: size, pixels: unpremultiplied(image.pixels) }) };
-  });
+  const images = sizes.map((size) => ({ size, data: pngOf(svg, size).data }));
   const header = Buffer.alloc(6 + 16 * images.length);
   header.writeUInt16LE(1, 2); // an icon
   header.writeUInt16LE(images.length, 4);

@@ -73,7 +73,8 @@ export function bootPage(settings: PageBootSettings, page: BootPage = window as 
     });
   });
   let pictureAsked = false;
-  const showPicture = once(() => {
+  const showPicture = () => {
+    if (pictureAsked) return;
     pictureAsked = true;
     whenParsed(page, () => {
       const holder = page.document.getElementById('first-paint');
@@ -93,7 +94,7 @@ export function bootPage(settings: PageBootSettings, page: BootPage = window as 
         () => runApp(),
       );
     });
-  });
+  };
   page.setTimeout(() => {
     showPicture();
     runApp();
