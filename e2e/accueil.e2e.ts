@@ -27,6 +27,12 @@ const frame = (page: Page) =>
     }),
   }));
 
+/** The first frame with all 30 bubbles drawn: they are in the page before their layer is measured, and sized after. */
+async function drawnFrame(page: Page) {
+  await expect.poll(async () => (await frame(page)).circles.filter(([, , r]) => r > 0).length).toBe(30);
+  return frame(page);
+}
+
 /** The red channel of the veil's top-left colour as its layers add up. */
 async function topLeftRed(page: Page) {
   const layers = (await frame(page)).veil.map(({ opacity, stops }) => {
@@ -98,13 +104,11 @@ test('"Regardez" while offline leads to the no-internet page with the television
 
 test('30 bubbles rise under a veil that starts red, and a new visit starts both afresh', async ({ page }) => {
   await page.goto('/');
-  await expect.poll(async () => (await frame(page)).circles.length).toBe(30);
-  const first = await frame(page);
+  const first = await drawnFrame(page);
   expect(first.veil.map(({ stops }) => stops.length)).toEqual([2, 2, 2]);
   // Spread over the whole height from the first frame, not lined up at the bottom.
   const heights = first.circles.map(([, cy]) => cy);
   expect(Math.max(...heights) - Math.min(...heights)).toBeGreaterThan(300);
-  expect(first.circles.every(([, , r]) => r > 0)).toBe(true);
 
   // 0xFF at the start, 0x03 at the blue end 3 s later.
   await expect.poll(() => topLeftRed(page), { timeout: 5000 }).toBeLessThan(60);
@@ -114,8 +118,7 @@ test('30 bubbles rise under a veil that starts red, and a new visit starts both 
   await page.getByRole('tab', { name: 'Accueil' }).click();
   await expectTabSelected(page, 'Accueil');
   expect(await topLeftRed(page)).toBeGreaterThan(170);
-  const again = await frame(page);
-  expect(again.circles).toHaveLength(30);
+  const again = await drawnFrame(page);
   expect(again.circles).not.toEqual(first.circles);
 });
 
@@ -157,7 +160,7 @@ test("the page draws the welcome photograph before the app's script has come, an
 
 test('nothing moves while the page is hidden, and everything resumes when it shows again', async ({ page }) => {
   await page.goto('/');
-  await expect.poll(async () => (await frame(page)).circles.length).toBe(30);
+  await drawnFrame(page);
   await expectMoving(page);
 
   await setPageHidden(page, true);
@@ -172,7 +175,7 @@ test.describe('with reduced motion asked for', () => {
 
   test('the veil and the bubbles hold still, yet are drawn', async ({ page }) => {
     await page.goto('/');
-    await expect.poll(async () => (await frame(page)).circles.filter(([, , r]) => r > 0).length).toBe(30);
+    await drawnFrame(page);
     await expectStill(page);
     const { veil } = await frame(page);
     expect(veil.map(({ opacity }) => opacity)).toEqual([1, 0, 0]);
