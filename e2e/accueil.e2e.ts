@@ -139,6 +139,8 @@ test("the page draws the welcome photograph before the app's script has come, an
   expect(await firstPaint.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 - 50 });
   await expect(firstPaint).toHaveCSS('background-image', `url("${photographs[0]}")`);
   await expect(page.getByRole('button', { name: 'Écoutez' })).toHaveCount(0);
+  // Nothing else on the link yet: Chromium would fetch a linked manifest and its icon as the page parses.
+  await expect(page.locator('link[rel="manifest"]')).toHaveCount(0);
 
   // The app shows the same file in the same box, then the first paint goes; nothing is fetched twice.
   release();

@@ -53,6 +53,8 @@ for (const { stream, playing } of cases) {
     expect(order.all.slice(0, 2)).toEqual([`${station.addresses.app}/`, station.addresses.stream]);
     expect(order[0]).toBe('stream');
     await expect(page.getByRole('button', { name: playing ? 'Pause' : 'Lecture' }).first()).toBeVisible();
+    // Linked by the app once the first screen and the stream are served, not by the page's head.
+    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
 
     // The radio tab's screen comes from the code fetched ahead, without another request.
     const before = order.filter((kind) => kind === 'laterScreens').length;

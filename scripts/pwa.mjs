@@ -64,15 +64,16 @@ export function buildManifest(expo, theme) {
 
 const withoutTag = (html, pattern) => html.replace(pattern, '');
 
-/** Links the manifest and the touch icon, and sets the page's language and theme colour; safe to run twice. */
+/**
+ * Links the touch icon, and sets the page's language and theme colour; safe to run twice. The app links the manifest
+ * itself once the first screen and the stream are served (`makeInstallable`), at the path written here.
+ */
 export function linkFromPage(html, { lang, themeColor }) {
   let page = withoutTag(html, /\s*<link rel="(manifest|apple-touch-icon)"[^>]*>/g);
   page = withoutTag(page, /\s*<meta name="theme-color"[^>]*>/g);
   page = page.replace(/<html[^>]*>/, `<html lang="${lang}">`);
   const head =
-    `<meta name="theme-color" content="${themeColor}">\n` +
-    `<link rel="manifest" href="/${manifestFile}">\n` +
-    `<link rel="apple-touch-icon" href="/${appleTouchIcon}">\n`;
+    `<meta name="theme-color" content="${themeColor}">\n` + `<link rel="apple-touch-icon" href="/${appleTouchIcon}">\n`;
   return page.replace('</head>', `${head}</head>`);
 }
 

@@ -2,11 +2,12 @@
 // The drawings are seeded, so running this again produces the same files on the same fonts.
 import { execFileSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import encodeJpeg, { init as initJpegEncoder } from '@jsquash/jpeg/encode.js';
 import { Resvg } from '@resvg/resvg-js';
-import jpeg from 'jpeg-js';
 import { fmSet, noInternet, tvSet } from './assets/devices.mjs';
 import { icon, logo, splash } from './assets/logo.mjs';
 import { encodePng, unpremultiplied } from './assets/png.mjs';
@@ -51,9 +52,18 @@ function png(name, svg, width) {
   return `${name} ${image.width}×${image.height} ${Math.round(data.length / 1024)} KB`;
 }
 
-function jpg(name, svg, width, quality) {
+// MozJPEG (progressive, optimised Huffman tables, chroma at half resolution) writes the photographs in a little over
+// half the bytes of a plain baseline encoder at the same look. Its WebAssembly is compiled from the package's own file,
+// as Node cannot fetch it the way a browser would.
+const require = createRequire(import.meta.url);
+await initJpegEncoder(
+  await WebAssembly.compile(readFileSync(require.resolve('@jsquash/jpeg/codec/enc/mozjpeg_enc.wasm'))),
+);
+
+async function jpg(name, svg, width, quality) {
   const image = render(svg, width);
-  const { data } = jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, quality);
+  const pixels = new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length);
+  const data = Buffer.from(await encodeJpeg({ data: pixels, width: image.width, height: image.height }, { quality }));
   writeFileSync(join(out, name), data);
   return `${name} ${image.width}×${image.height} ${Math.round(data.length / 1024)} KB`;
 }
@@ -86,11 +96,11 @@ function favicon(svg, sizes) {
 
 const mark = logo();
 const written = [
-  // Full-screen photographs under a veil or a gradient: 828 pixels wide (a phone's width at 2×) at quality 70 is about
-  // half the bytes of the drawing's own 1080 at 80, for a picture that shows no difference under them. The welcome one is
-  // the largest thing the first screen paints, so how soon it arrives is how soon the screen looks ready.
-  jpg('homebg1.jpg', homeBackground(), 828, 70),
-  jpg('radiobg.jpg', radioBackground(), 828, 70),
+  // Full-screen photographs under a veil or a gradient: 828 pixels wide (a phone's width at 2×) at MozJPEG's quality
+  // 75, a picture that shows no difference under them. The welcome one is the largest thing the first screen paints
+  // and shares a phone's link with the stream's first burst, so each kilobyte of it delays the screen looking ready.
+  await jpg('homebg1.jpg', homeBackground(), 828, 75),
+  await jpg('radiobg.jpg', radioBackground(), 828, 75),
   png('fm.png', fmSet()),
   png('tv.png', tvSet()),
   png('orvel.png', mark),

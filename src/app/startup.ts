@@ -1,4 +1,4 @@
-import { registerServiceWorker } from '@/lib/platform/registerServiceWorker';
+import { makeInstallable } from '@/lib/platform/makeInstallable';
 import { afterFirstScreen } from '@/lib/startup/afterFirstScreen';
 import { afterStreamStart, settleStartup } from '@/lib/startup/startupGate';
 import { getAppPlayer } from '@/player/appPlayer';
@@ -12,7 +12,8 @@ let started = false;
  * The start-up of the process, before the first render and once, however often a root mounts (the app reopened from
  * its notification finds the stream open). The live stream opens first: on the web the page's first script has
  * opened it already, and the player takes it over. The other tabs' code follows once the first screen is drawn; the
- * service worker, whose precaching downloads the rest of the export, once the stream has started too.
+ * install manifest and the service worker, whose precaching downloads the rest of the export, once the stream has
+ * started too.
  */
 export function startOnce(player: AudioPlayer = getAppPlayer()): void {
   if (started) return;
@@ -20,6 +21,6 @@ export function startOnce(player: AudioPlayer = getAppPlayer()): void {
   settleStartup(openLiveStream(player));
   afterFirstScreen(() => {
     void loadLaterScreens();
-    afterStreamStart(registerServiceWorker);
+    afterStreamStart(makeInstallable);
   });
 }
