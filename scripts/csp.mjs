@@ -10,6 +10,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { require as tsxRequire } from 'tsx/cjs/api';
+import { escapeAttribute } from './html-attribute.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -87,7 +88,6 @@ async function iconFontSheet(dir) {
 
 const fontSheetPattern = new RegExp(`\\s*<style id="${fontSheetId}">[\\s\\S]*?</style>`, 'g');
 const metaPattern = /\s*<meta http-equiv="Content-Security-Policy"[^>]*>/gi;
-const escapeAttribute = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /** Puts the policy first in <head>, ahead of every element it governs. */
 function withPolicy(html, policy) {

@@ -4,6 +4,7 @@
 // content hash, hence this step), in the same box, above the tab bar, so the screen takes over without a change.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
+import { escapeAttribute } from './html-attribute.mjs';
 
 const styleId = 'first-paint-style';
 const stylePattern = new RegExp(`\\s*<style id="${styleId}">[\\s\\S]*?</style>`, 'g');
@@ -33,7 +34,7 @@ export function withFirstPaint(html, { pictureUrl, tabBarHeight }) {
     .replace(/\s*<\/head>/, `\n    ${style}\n  </head>`)
     .replace(
       /<div id="first-paint"[^>]*><\/div>/,
-      `<div id="first-paint" aria-hidden="true" data-picture="${pictureUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"></div>`,
+      `<div id="first-paint" aria-hidden="true" data-picture="${escapeAttribute(pictureUrl)}"></div>`,
     );
 }
 

@@ -6,6 +6,7 @@
 import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { unescapeAttribute } from './html-attribute.mjs';
 
 export const headersFile = '_headers';
 
@@ -166,7 +167,6 @@ export function headersFor(rules, path) {
 }
 
 const metaPolicy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
-const unescapeAttribute = (text) => text.replace(/&quot;/g, '"').replace(/&amp;/g, '&');
 
 /** Writes `_headers` for the export in `dir`; returns its rules. */
 export async function writeHeaders(dir) {

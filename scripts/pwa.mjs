@@ -72,8 +72,7 @@ export function linkFromPage(html, { lang, themeColor }) {
   let page = withoutTag(html, /\s*<link rel="(manifest|apple-touch-icon)"[^>]*>/g);
   page = withoutTag(page, /\s*<meta name="theme-color"[^>]*>/g);
   page = page.replace(/<html[^>]*>/, `<html lang="${lang}">`);
-  const head =
-    `<meta name="theme-color" content="${themeColor}">\n` + `<link rel="apple-touch-icon" href="/${appleTouchIcon}">\n`;
+  const head = `<meta name="theme-color" content="${themeColor}">\n<link rel="apple-touch-icon" href="/${appleTouchIcon}">\n`;
   return page.replace('</head>', `${head}</head>`);
 }
 
