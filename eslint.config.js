@@ -19,6 +19,32 @@ const layers = {
 };
 const folders = ['app', 'navigation', 'features', 'player', 'connectivity', 'components', 'lib', 'config'];
 
+// The tooling around the app: the demo station and the web build never import each other (tooling/ holds what both
+// need), nothing in tooling/ imports the folders it serves, and the app imports none of them.
+const tooling = ['tooling', 'scripts', 'demo', 'bench', 'e2e'];
+const toolingZones = [
+  {
+    target: './src',
+    from: tooling.map((folder) => `./${folder}`),
+    message: 'The app does not import the tooling around it.',
+  },
+  {
+    target: './tooling',
+    from: tooling.filter((folder) => folder !== 'tooling').map((folder) => `./${folder}`),
+    message: 'tooling/ is what the other tools share: it imports none of them.',
+  },
+  {
+    target: './demo',
+    from: './scripts',
+    message: 'The demo station does not import the build: share through tooling/.',
+  },
+  {
+    target: './scripts',
+    from: './demo',
+    message: 'The build does not import the demo station: share through tooling/.',
+  },
+];
+
 const boundaryZones = [
   ...Object.entries(layers).map(([folder, allowed]) => ({
     target: `./src/${folder}`,
@@ -44,7 +70,8 @@ const boundaryZones = [
 // pattern also stands in selectors for require(), jest.mock() and import(), whose regex literals cannot hold a `/`.
 const climbing = '^(\\./)*\\.\\.(/|$)';
 const climbingInSelector = `/${climbing.replaceAll('/', '\\u002F')}/`;
-const climbingMessage = 'Import across folders through @/ (src), @test/ (test helpers) or @assets/ (pictures).';
+const climbingMessage =
+  'Import across folders through an alias: @/ (src), @test/ (test helpers), @assets/ (pictures), @tooling/, @scripts/, @demo/, @bench/ or @e2e/.';
 const noClimbingCalls = [
   `CallExpression[callee.name='require'][arguments.0.value=${climbingInSelector}]`,
   `CallExpression[callee.object.name='jest'][arguments.0.value=${climbingInSelector}]`,
@@ -116,13 +143,13 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['src/**', 'test/**'],
+    files: ['src/**', 'test/**', ...tooling.map((folder) => `${folder}/**/*.ts`), '*.config.ts'],
     plugins: { layout: { rules: platformRules } },
     rules: {
       ...Object.fromEntries(
         Object.keys(platformRules).map((name) => [`layout/${name}`, ['error', { ignoreExternal: true }]]),
       ),
-      'import/no-restricted-paths': ['error', { zones: boundaryZones }],
+      'import/no-restricted-paths': ['error', { zones: [...boundaryZones, ...toolingZones] }],
       'no-restricted-imports': [
         'error',
         {
@@ -143,7 +170,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    files: [
+      'test/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      ...tooling.map((folder) => `${folder}/**/*.ts`),
+      '*.config.ts',
+    ],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: climbing, message: climbingMessage }] }],
     },

@@ -9,6 +9,7 @@ module.exports = {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
     '^@assets/(.*)$': '<rootDir>/assets/$1',
+    '^@(tooling|scripts|demo|bench|e2e)/(.*)$': '<rootDir>/$1/$2',
   },
   // A fresh clone compiles every module on first use, on a machine CI shares with other jobs.
   testTimeout: 15_000,

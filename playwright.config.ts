@@ -1,17 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
-import { demoAddresses } from './demo/addresses.mjs';
-import { findChromium } from './scripts/chromium.mjs';
+import { requireChromium } from '@tooling/browser';
+import { demoAddresses, demoPortsFromEnv } from '@tooling/demoAddresses';
 
-function chromiumPath(): string {
-  const found = findChromium();
-  if (found) return found;
-  throw new Error(
-    'Chromium was not found on PATH: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-}
-
-const addresses = demoAddresses();
+const addresses = demoAddresses(demoPortsFromEnv());
 
 export default defineConfig({
   testDir: 'e2e',
@@ -35,7 +27,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: requireChromium(),
       args: [
         '--autoplay-policy=no-user-gesture-required',
         '--disable-background-networking',

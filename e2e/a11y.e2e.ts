@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { aboutPhoneNumber, copyrightText, presentationText } from '../src/config/station';
+import { aboutPhoneNumber, copyrightText, presentationText } from '@/config/station';
 import { expect, test } from './fixtures';
 import { offlineTitle, openTab, tabs, type TabName } from './support/screens';
 

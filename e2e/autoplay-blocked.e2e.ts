@@ -1,13 +1,16 @@
 // Where the browser lets nothing play without a tap (a first visit, in most browsers): the stream the page starts is
 // refused, the app shows the play icon once it is up, and a tap plays it on the element the page made.
-import playwrightConfig from '../playwright.config';
+import { chromiumArgs, requireChromium } from '@tooling/browser';
+
 import { expect, test } from './fixtures';
 import { audioClock, mediaCount, mediaSession, watchMedia } from './support/media';
 
 // The project's browser, without the switch that lets the other tests autoplay.
-const launchOptions = playwrightConfig.use?.launchOptions;
 test.use({
-  launchOptions: { ...launchOptions, args: launchOptions?.args?.filter((arg) => !arg.startsWith('--autoplay-policy')) },
+  launchOptions: {
+    executablePath: requireChromium(),
+    args: chromiumArgs.filter((arg) => !arg.startsWith('--autoplay-policy')),
+  },
 });
 
 test('the play icon shows once the app is up, nothing is downloaded, and a tap plays the element the page made', async ({

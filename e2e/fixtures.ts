@@ -2,7 +2,7 @@
 // test), `consoleLog` records what the page prints. Import `test` and `expect` from here instead of @playwright/test.
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 
-import { demoAddresses, type DemoAddresses } from '../demo/addresses.mjs';
+import { demoAddresses, demoPortsFromEnv, type DemoAddresses } from '@tooling/demoAddresses';
 
 export type StreamMode = 'ok' | 'cut' | 'stall' | '404' | '500' | 'notaudio' | 'late' | 'dip' | 'trickle';
 export type ProbeMode = 'up' | 'down' | 'hang';
@@ -166,7 +166,7 @@ export const test = base.extend<{ station: Station; consoleLog: ConsoleLog }>({
     // Playwright reads the fixtures a fixture needs from this pattern; this one needs none.
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const station = stationClient(demoAddresses());
+      const station = stationClient(demoAddresses(demoPortsFromEnv()));
       await station.reset();
       await provide(station);
       await station.reset();

@@ -5,8 +5,8 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { glyphMapReader, iconGlyphs } from '../scripts/icon-glyphs.mjs';
-import * as lists from '../src/config/icons';
+import { glyphMapReader, iconGlyphs } from '@scripts/icon-glyphs.mjs';
+import * as lists from '@/config/icons';
 import { expect, test } from './fixtures';
 import { openTab, tabs } from './support/screens';
 

@@ -3,7 +3,7 @@
 // in the bar's colour.
 import type { Page } from '@playwright/test';
 
-import { yellow } from '../src/config/theme';
+import { yellow } from '@/config/theme';
 import { expect, test } from './fixtures';
 import { distance, pixelsOf, rgbOf } from './support/pixels';
 import { sizeName, sizes, views } from './support/views';

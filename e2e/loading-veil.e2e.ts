@@ -1,6 +1,6 @@
 // The loading overlay as the listener sees it: the white of the waiting page through a half-transparent blue veil,
 // a ring that stands out from it, and nothing under the veil within reach.
-import { blue, white } from '../src/config/theme';
+import { blue, white } from '@/config/theme';
 import { expect, test } from './fixtures';
 import { blend, distance, pixelsOf, rgbOf, type Rgb } from './support/pixels';
 

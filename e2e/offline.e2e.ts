@@ -9,8 +9,8 @@ import { join, sep } from 'node:path';
 
 import type { Page, Response } from '@playwright/test';
 
-import { aboutPhoneNumber, copyrightText, presentationText } from '../src/config/station';
-import { blue, css } from '../src/config/theme';
+import { aboutPhoneNumber, copyrightText, presentationText } from '@/config/station';
+import { blue, css } from '@/config/theme';
 import { expect, test } from './fixtures';
 
 const projectRoot = join(__dirname, '..');

@@ -2,8 +2,8 @@
 // hand-overs to the studio, the motion of the bars and the waves, and how the page looks.
 import type { Page } from '@playwright/test';
 
-import { radioWaves } from '../src/features/radio/waves';
-import { messengerChatAddress, stationPhoneNumber, stationWhatsAppNumber } from '../src/config/station';
+import { radioWaves } from '@/features/radio/waves';
+import { messengerChatAddress, stationPhoneNumber, stationWhatsAppNumber } from '@/config/station';
 import { expect, test } from './fixtures';
 import { handOvers, recordHandOvers } from './support/handOvers';
 

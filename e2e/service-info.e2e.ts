@@ -2,7 +2,7 @@
 // scroll directions, and the same screens while the reachability probe fails.
 import type { Locator, Page } from '@playwright/test';
 
-import { facebookAddress, stationEmail, twitterAddress, youtubeAddress } from '../src/config/station';
+import { facebookAddress, stationEmail, twitterAddress, youtubeAddress } from '@/config/station';
 import { expect, test } from './fixtures';
 import { handOverTargets, handOvers, recordHandOvers } from './support/handOvers';
 

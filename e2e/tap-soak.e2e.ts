@@ -11,7 +11,7 @@ import {
   stationWhatsAppNumber,
   twitterAddress,
   youtubeAddress,
-} from '../src/config/station';
+} from '@/config/station';
 import { expect, test } from './fixtures';
 import { handOvers, recordHandOvers } from './support/handOvers';
 import { audioClock, audioPaused, expectAudioAdvancing, watchMedia } from './support/media';

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
-import * as lists from '../src/config/icons';
+import * as lists from '@/config/icons';
 import { glyphMapReader, iconFontDir, iconGlyphs } from './icon-glyphs.mjs';
 
 const root = join(__dirname, '..');

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import * as lists from '../src/config/icons';
+import * as lists from '@/config/icons';
 import {
   cutGlyphMaps,
   glyphMapReader,

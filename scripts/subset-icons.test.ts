@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
-import * as lists from '../src/config/icons';
+import * as lists from '@/config/icons';
 import { glyphMapReader, iconFontChoice, iconFontDir, iconGlyphs, type UsedFont } from './icon-glyphs.mjs';
 import { iconFontBuild, withCutIconFont } from './subset-icons.mjs';
 

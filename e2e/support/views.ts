@@ -2,7 +2,7 @@
 // the whole screen (layout and screenshots).
 import { expect, type Page } from '@playwright/test';
 
-import type { Station } from '../fixtures';
+import type { Station } from '@e2e/fixtures';
 import { offlineTitle, openTab, tabs, type TabName } from './screens';
 
 export interface Size {
