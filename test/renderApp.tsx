@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppProviders } from '@/app/AppProviders';
 import { Home } from '@/app/Home';
-import { tabLabels } from '@/navigation/tabs';
+import { tabs } from '@/navigation/tabs';
 import { fakeConnectivity } from './fakeConnectivity';
 import { fakePlayer } from './fakePlayer';
 import { webViewMock } from './mocks/react-native-webview';
@@ -17,7 +17,7 @@ export async function renderApp() {
     </AppProviders>,
   );
   const tap = async (index: number) => {
-    await fireEvent.press(screen.getByRole('tab', { name: tabLabels[index] }));
+    await fireEvent.press(screen.getByRole('tab', { name: tabs[index].label }));
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });

@@ -1,6 +1,6 @@
 import { NoInternetScreen } from '@/features/offline/NoInternetScreen';
 import { WelcomeScreen } from '@/features/welcome/WelcomeScreen';
-import { isStationPageTab, Tab } from '@/navigation/tabs';
+import { tabs } from '@/navigation/tabs';
 import { LaterScreen } from './LaterScreen';
 
 /** The screens a tab can show. */
@@ -8,12 +8,9 @@ export type Page = 'welcome' | 'radio' | 'stationPage' | 'services' | 'about' | 
 
 /** Which screen a tab shows; the station pages only while the device is known to be online. */
 export function choosePage(index: number, isConnected: boolean): Page {
-  if (index === Tab.home) return 'welcome';
-  if (index === Tab.radio) return 'radio';
-  if (isConnected && isStationPageTab(index)) return 'stationPage';
-  if (index === Tab.services) return 'services';
-  if (index === Tab.about) return 'about';
-  return 'noInternet';
+  const screen = tabs[index]?.screen;
+  if (screen === undefined || (screen === 'stationPage' && !isConnected)) return 'noInternet';
+  return screen;
 }
 
 /** The welcome and no-internet screens ship with the app's first script; the web build fetches the others later. */

@@ -31,8 +31,6 @@ export const probeResolvers: readonly string[] = ['8.8.8.8', '1.1.1.1'];
 /** What the web build probes instead, since a browser cannot open TCP sockets. */
 export const probeUrls = station.probeUrls;
 
-export const pagePaths = ['/', '/fm', '/tv', '/emissions', '/service', '/info'] as const;
-
 /** The radio screen's numbers, without spaces: national form for the call, international for WhatsApp. */
 export const stationPhoneNumber = station.stationPhoneNumber;
 export const stationWhatsAppNumber = station.stationWhatsAppNumber;

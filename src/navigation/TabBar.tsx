@@ -4,10 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { blue, css, theme, yellow } from '@/config/theme';
 import { CurvedNavigationBar } from './CurvedNavigationBar';
-import { tabIcons, tabLabels } from './tabs';
+import { tabs } from './tabs';
 import { useTabState, useTabStore } from './TabStoreContext';
 
-const tabItems = tabIcons.map((name) => <MaterialIcons key={name} name={name} size={24} />);
+const tabItems = tabs.map(({ key, icon }) => <MaterialIcons key={key} name={icon} size={24} />);
+const tabLabels = tabs.map(({ label }) => label);
 
 /**
  * The curved bar of the six tabs, following the selected tab and reporting every tap to the tab store. It sits above
