@@ -1,9 +1,10 @@
 // npm run demo: builds the web app against the local demo station, then serves both until Ctrl-C.
 import { startAppServer } from '../demo/serve-app.mjs';
 import { startStation } from '../demo/station.mjs';
-import { buildWeb } from './build-web.mjs';
+import { require as tsxRequire } from 'tsx/cjs/api';
+const { buildWeb } = tsxRequire('./build-web.ts', import.meta.url);
 
-const status = buildWeb({ demo: true });
+const status = await buildWeb({ demo: true });
 if (status !== 0) {
   console.error('demo: the web build failed, see above.');
   process.exit(status);

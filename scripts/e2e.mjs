@@ -8,9 +8,11 @@ import { dirname, join, resolve } from 'node:path';
 import { createServer } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
-import { buildWeb } from './build-web.mjs';
+import { require as tsxRequire } from 'tsx/cjs/api';
 import { findChromium } from './chromium.mjs';
 import { demoPorts, host } from '../demo/addresses.mjs';
+
+const { buildWeb } = tsxRequire('./build-web.ts', import.meta.url);
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -115,7 +117,7 @@ await takeTurn();
 if (!(await portsFree())) process.exit(1);
 
 if (!skipBuild) {
-  const status = buildWeb({ demo: true });
+  const status = await buildWeb({ demo: true });
   if (status !== 0) process.exit(status);
 }
 
