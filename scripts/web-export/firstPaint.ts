@@ -46,7 +46,9 @@ export async function welcomePictureUrl(dir: string): Promise<string> {
   const files = (await readdir(join(dir, 'assets'), { recursive: true })).map((file) => file.split(sep).join('/'));
   const found = files.filter((file) => welcomePhotograph.test(file));
   if (found.length !== 1)
-    throw new Error(`the export holds ${found.length} welcome photographs (homebg1.*.jpg), where the page needs one`);
+    throw new Error(
+      `the export holds ${found.length} welcome photographs (${welcomePhotograph}), where the page needs one`,
+    );
   return `/assets/${found[0]}`;
 }
 
