@@ -1,8 +1,12 @@
 // npm run demo: builds the web app against the local demo station, then serves both until Ctrl-C.
 import { startAppServer } from '../demo/serve-app.mjs';
 import { startStation } from '../demo/station.mjs';
-import { require as tsxRequire } from 'tsx/cjs/api';
-const { buildWeb } = tsxRequire('./build-web.ts', import.meta.url);
+import { createRequire } from 'node:module';
+import { register } from 'tsx/cjs/api';
+// The build is TypeScript, loaded through tsx's require hook (esbuild, which it runs, cannot find its binary under a
+// namespaced tsx require).
+register();
+const { buildWeb } = createRequire(import.meta.url)('./build-web.ts');
 
 const status = await buildWeb({ demo: true });
 if (status !== 0) {

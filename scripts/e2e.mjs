@@ -8,11 +8,15 @@ import { dirname, join, resolve } from 'node:path';
 import { createServer } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
-import { require as tsxRequire } from 'tsx/cjs/api';
+import { createRequire } from 'node:module';
+import { register } from 'tsx/cjs/api';
 import { findChromium } from './chromium.mjs';
 import { demoPorts, host } from '../demo/addresses.mjs';
 
-const { buildWeb } = tsxRequire('./build-web.ts', import.meta.url);
+// The build is TypeScript, loaded through tsx's require hook (esbuild, which it runs, cannot find its binary under a
+// namespaced tsx require).
+register();
+const { buildWeb } = createRequire(import.meta.url)('./build-web.ts');
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
