@@ -10,7 +10,7 @@ import type { PageStep } from './pipeline';
 export const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 /** The script the export's page loads, by its address there. */
-export function appScriptOf(page: string): string {
+function appScriptOf(page: string): string {
   const src = /<script[^>]+src="(\/[^"]+\.js)"/.exec(page)?.[1];
   if (src === undefined) throw new Error('the page loads no script');
   return src;

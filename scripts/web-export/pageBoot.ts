@@ -14,13 +14,13 @@ import { projectRoot } from '@tooling/paths';
 import { madeBefore, type PageStep } from './pipeline';
 
 /** What the first script is given: the values the app reads. */
-export function bootSettings(station: StationValues) {
+function bootSettings(station: StationValues) {
   const { title, artist, album } = trackInfo;
   return { streamUrl: station.streamAddress, title, artist, album };
 }
 
 /** The first script's text: the module and its call, minified into one statement. */
-export async function bootScript(settings: ReturnType<typeof bootSettings>): Promise<string> {
+async function bootScript(settings: ReturnType<typeof bootSettings>): Promise<string> {
   const call = `import { bootPage } from './src/app/pageBoot';\nbootPage(${JSON.stringify(settings)});\n`;
   const { outputFiles } = await build({
     stdin: { contents: call, resolveDir: projectRoot, loader: 'ts', sourcefile: 'page-boot.ts' },
@@ -38,14 +38,16 @@ export async function bootScript(settings: ReturnType<typeof bootSettings>): Pro
   return code;
 }
 
+// The export's own <script> for the app, which the first script takes over.
+const appElement = /\s*<script src="([^"]+)" defer><\/script>/;
+
 /** The page with its first script filled in, handed the app's script, which the page no longer loads itself. */
-export function withPageBoot(html: string, { code, appScript }: { code: string; appScript: string }): string {
+function withPageBoot(html: string, { code, appScript }: { code: string; appScript: string }): string {
   const element = `<script id="${pageBootId}"></script>`;
-  const loaded = new RegExp(`\\s*<script src="${appScript.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}" defer></script>`);
   if (!html.includes(element)) throw new Error(`the page has no ${element} to fill`);
-  if (!loaded.test(html)) throw new Error(`the page does not load ${appScript}`);
+  if (appElement.exec(html)?.[1] !== appScript) throw new Error(`the page does not load ${appScript} as exported`);
   const filled = `<script id="${pageBootId}" ${dataAttribute(pageData.appScript)}="${appScript}">${code}</script>`;
-  return html.replace(loaded, '').replace(element, () => filled);
+  return html.replace(appElement, '').replace(element, () => filled);
 }
 
 export const pageBoot: PageStep = {
