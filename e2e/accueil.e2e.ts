@@ -1,6 +1,7 @@
 // The welcome screen in the browser: its two entries, and the veil and bubbles that move only while they may.
 import type { Page } from '@playwright/test';
 
+import { firstPaintId, welcomePhotograph } from '@/lib/startup/pageContract';
 import { expect, test } from './fixtures';
 import { holdRequests } from './support/network';
 
@@ -128,13 +129,13 @@ test("the page draws the welcome photograph before the app's script has come, an
   const release = await holdRequests(page, /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/);
   const photographs: string[] = [];
   page.on('requestfinished', (request) => {
-    if (/\/homebg1\.[0-9a-f]+\.jpg$/.test(request.url())) photographs.push(request.url());
+    if (welcomePhotograph.test(request.url())) photographs.push(request.url());
   });
   // The page's load waits for the script held back.
   await page.goto('/', { waitUntil: 'commit' });
 
   // No script yet: the photograph alone, over the page above the tab bar.
-  const firstPaint = page.locator('#first-paint');
+  const firstPaint = page.locator(`#${firstPaintId}`);
   await expect.poll(() => photographs.length).toBe(1);
   expect(await firstPaint.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 - 50 });
   await expect(firstPaint).toHaveCSS('background-image', `url("${photographs[0]}")`);

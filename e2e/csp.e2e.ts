@@ -5,6 +5,8 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { APIRequestContext, Frame, Page } from '@playwright/test';
 
+import { parsePolicy } from '@scripts/web-export/contentPolicy';
+
 import { expect, test } from './fixtures';
 import { handOvers, recordHandOvers } from './support/handOvers';
 import { audioClock, watchMedia } from './support/media';
@@ -38,9 +40,6 @@ test('the exported page carries the policy and the server sends the same one, fr
   request,
   station,
 }) => {
-  // Imported here, not at the top: Playwright turns a test's static imports into require(), which cannot load an ES
-  // module that reads import.meta, as this one does (for its command line).
-  const { parsePolicy } = await import('@scripts/headers.mjs');
   const exported = await readFile(join(projectRoot, 'dist', 'index.html'), 'utf8');
   const tag = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(exported);
   expect(tag, 'no policy in dist/index.html').not.toBeNull();

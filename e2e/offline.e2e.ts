@@ -14,6 +14,8 @@ import { blue, css } from '@/config/theme';
 import { expect, test } from './fixtures';
 
 const projectRoot = join(__dirname, '..');
+// Writes a new service worker for an export changed after its build.
+const serviceWorkerScript = join(projectRoot, 'scripts', 'web-export', 'serviceWorker.ts');
 const offlineTitle = 'Connectez-vous à Internet';
 // A reachability check takes at most 10 s and the next starts 5 s after it ends.
 const nextChecks = { timeout: 30_000 };
@@ -337,7 +339,11 @@ test.describe('a new build', () => {
       (await readFile(index, 'utf8')).replace('</head>', '<meta name="build" content="next"></head>'),
     );
     expect(
-      spawnSync(process.execPath, [join(projectRoot, 'scripts', 'pwa.mjs'), dir], { stdio: 'inherit' }).status,
+      spawnSync(process.execPath, ['--require', require.resolve('tsx/cjs'), serviceWorkerScript, dir], {
+        // Where tsx finds the project's tsconfig, and with it the import aliases.
+        cwd: projectRoot,
+        stdio: 'inherit',
+      }).status,
     ).toBe(0);
     const build = page.locator('meta[name="build"]');
 

@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 
+import { welcomePhotograph } from '@/lib/startup/pageContract';
 import { expect, test } from './fixtures';
 import type { StreamMode } from './fixtures';
 import { holdRequests } from './support/network';
@@ -24,7 +25,7 @@ function recordRequests(page: Page, streamUrl: string, probeOrigin: string) {
     if (url.startsWith(streamUrl)) order.push('stream');
     else if (url.startsWith(probeOrigin)) order.push('probe');
     else if (laterScreensCode.test(url)) order.push('laterScreens');
-    else if (/\/homebg1\.[0-9a-f]+\.jpg$/.test(url)) order.push('photograph');
+    else if (welcomePhotograph.test(url)) order.push('photograph');
     else if (/\/(fm|tv)\.[0-9a-f]+\.png$/.test(url)) order.push('picture');
   });
   return order;

@@ -2,9 +2,9 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-const root = resolve(__dirname, '..');
+import { projectRoot } from '@tooling/paths';
 
 function buildWeb(args: string[], station: Record<string, string>) {
   // Nothing of the caller's environment decides the station's values or the kind of build.
@@ -13,8 +13,9 @@ function buildWeb(args: string[], station: Record<string, string>) {
       ([name]) => !/^(EXPO_PUBLIC_|ORVEL_RELEASE$|EAS_BUILD_PROFILE$|NODE_ENV$)/.test(name),
     ),
   );
-  const result = spawnSync(process.execPath, [join(root, 'scripts', 'build-web.mjs'), ...args], {
-    cwd: root,
+  const script = join(projectRoot, 'scripts', 'build-web.ts');
+  const result = spawnSync(process.execPath, ['--require', require.resolve('tsx/cjs'), script, ...args], {
+    cwd: projectRoot,
     env: { ...env, ...station } as NodeJS.ProcessEnv,
     encoding: 'utf8',
   });
@@ -86,6 +87,12 @@ describe('build-web', () => {
   it('never makes a release of the demo station, whatever the environment says', () => {
     expect(buildWeb(['--demo', '--check'], { NODE_ENV: 'production' }).status).toBe(0);
     expect(buildWeb(['--demo', '--release'], {}).status).toBe(2);
+  });
+
+  it.each([[['--bogus']], [['--check', '--bogus']], [['--out']]])('refuses %j with its usage', (args) => {
+    const { status, stderr } = buildWeb(args, {});
+    expect(status).toBe(2);
+    expect(stderr).toContain('usage: npx tsx scripts/build-web.ts');
   });
 
   it('accepts odd but valid forms and shows them as the build will use them', () => {

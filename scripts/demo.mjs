@@ -1,9 +1,14 @@
 // npm run demo: builds the web app against the local demo station, then serves both until Ctrl-C.
 import { startAppServer } from '../demo/serve-app.mjs';
 import { startStation } from '../demo/station.mjs';
-import { buildWeb } from './build-web.mjs';
+import { createRequire } from 'node:module';
+import { register } from 'tsx/cjs/api';
+// The build is TypeScript, loaded through tsx's require hook (esbuild, which it runs, cannot find its binary under a
+// namespaced tsx require).
+register();
+const { buildWeb } = createRequire(import.meta.url)('./build-web.ts');
 
-const status = buildWeb({ demo: true });
+const status = await buildWeb({ demo: true });
 if (status !== 0) {
   console.error('demo: the web build failed, see above.');
   process.exit(status);

@@ -8,9 +8,15 @@ import { dirname, join, resolve } from 'node:path';
 import { createServer } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
-import { buildWeb } from './build-web.mjs';
+import { createRequire } from 'node:module';
+import { register } from 'tsx/cjs/api';
 import { findChromium } from './chromium.mjs';
 import { demoPorts, host } from '../demo/addresses.mjs';
+
+// The build is TypeScript, loaded through tsx's require hook (esbuild, which it runs, cannot find its binary under a
+// namespaced tsx require).
+register();
+const { buildWeb } = createRequire(import.meta.url)('./build-web.ts');
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -115,7 +121,7 @@ await takeTurn();
 if (!(await portsFree())) process.exit(1);
 
 if (!skipBuild) {
-  const status = buildWeb({ demo: true });
+  const status = await buildWeb({ demo: true });
   if (status !== 0) process.exit(status);
 }
 

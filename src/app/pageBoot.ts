@@ -1,6 +1,7 @@
 // The web page's first script, which the web build writes into index.html with the build's own values: it opens the
 // live stream at parse time, before the app's code has come, then brings in the welcome photograph once the audio
 // plays and the app's code once the photograph is on screen.
+import { afterFrameDrawn, firstPaintId, frameWaitMs, pageData } from '@/lib/startup/pageContract';
 import { startStream, type StartedTrack, type StreamPage } from '@/player/startedStream';
 
 /** What the build writes into the page's first script. */
@@ -13,8 +14,6 @@ export interface PageBootSettings extends StartedTrack {
  * slow to start does not hold the first screen back for longer.
  */
 export const appWaitMs = 1000;
-// A hidden page draws no frames; past this, the app's code stops waiting for the photograph's frame.
-const frameWaitMs = 100;
 
 /** The part of `window` the page's first script uses. */
 export interface BootPage extends StreamPage {
@@ -50,7 +49,7 @@ function once(task: () => void): () => void {
  */
 function afterFrame(page: BootPage, task: () => void): void {
   const run = once(task);
-  page.requestAnimationFrame(() => page.requestAnimationFrame(run));
+  afterFrameDrawn(page, run);
   page.setTimeout(run, frameWaitMs);
 }
 
@@ -63,7 +62,7 @@ function afterFrame(page: BootPage, task: () => void): void {
  * once the photograph is on screen (or has failed), or at that same wait. Both once the page is parsed.
  */
 export function bootPage(settings: PageBootSettings, page: BootPage = window as unknown as BootPage): void {
-  const appScript = page.document.currentScript?.dataset.src;
+  const appScript = page.document.currentScript?.dataset[pageData.appScript];
   const runApp = once(() => {
     if (appScript === undefined) return;
     whenParsed(page, () => {
@@ -77,8 +76,8 @@ export function bootPage(settings: PageBootSettings, page: BootPage = window as 
     if (pictureAsked) return;
     pictureAsked = true;
     whenParsed(page, () => {
-      const holder = page.document.getElementById('first-paint');
-      const address = holder?.dataset.picture;
+      const holder = page.document.getElementById(firstPaintId);
+      const address = holder?.dataset[pageData.picture];
       if (holder === null || address === undefined) {
         runApp();
         return;
@@ -88,7 +87,7 @@ export function bootPage(settings: PageBootSettings, page: BootPage = window as 
       // The same file the style names: the browser draws it from the picture already decoded.
       picture.decode().then(
         () => {
-          holder.dataset.shown = '';
+          holder.dataset[pageData.shown] = '';
           afterFrame(page, runApp);
         },
         () => runApp(),

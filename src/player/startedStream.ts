@@ -1,6 +1,7 @@
 // The live stream as the web page's first script opens it, before the app's code has come (app/pageBoot.ts), and as
 // the web player finds it when it starts: the same element, its open, its play(). Browser calls alone: the page's
 // first script is bundled on its own, without the app.
+import { startedStreamKey } from '@/lib/startup/pageContract';
 
 /** The stream the page opened, for the player to take over. */
 export interface StartedStream {
@@ -20,7 +21,7 @@ export interface StartedTrack {
   album: string;
 }
 
-const handOver = 'orvelStartedStream';
+const handOver = startedStreamKey;
 
 /** The part of `window` the page's first script uses. */
 export interface StreamPage {

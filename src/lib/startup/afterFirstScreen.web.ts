@@ -1,7 +1,6 @@
+import { frameWaitMs } from './pageContract';
 import { whenIdle } from './whenIdle';
 
-// A hidden page draws no frames; past this, the task stops waiting for one.
-const frameWaitMs = 100;
 // Past this, the task runs even if the work the first frame queued is not done.
 const idleWaitMs = 100;
 // Past this, a picture that neither loads nor fails holds nothing back any more.

@@ -1,9 +1,11 @@
+import { afterFrameDrawn, firstPaintId } from './pageContract';
+
 /**
  * Ends the page's first paint: the welcome photograph that index.html draws over the app before its script has
  * arrived.
  */
 export function endFirstPaint(): void {
-  document.getElementById('first-paint')?.remove();
+  document.getElementById(firstPaintId)?.remove();
 }
 
 /**
@@ -11,5 +13,5 @@ export function endFirstPaint(): void {
  * the first paint goes one frame later, never leaving a frame without the picture.
  */
 export function endFirstPaintAfterFrame(): void {
-  requestAnimationFrame(() => requestAnimationFrame(endFirstPaint));
+  afterFrameDrawn(window, endFirstPaint);
 }

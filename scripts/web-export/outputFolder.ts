@@ -5,27 +5,32 @@ import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 /** Where the build of `target` is written: a hidden sibling, so that the final move is a rename on one disk. */
-const stagingFolder = (target) => join(dirname(target), `.${basename(target)}.building`);
+const stagingFolder = (target: string) => join(dirname(target), `.${basename(target)}.building`);
 
 /**
- * Runs `build(folder)` (returning an exit status) in a fresh staging folder and, when it returns 0, puts that folder
+ * Runs `build(folder)` (resolving to an exit status) in a fresh staging folder and, when that is 0, puts that folder
  * in the place of `target`. Anything else, an exception or an interruption included, only removes the staging folder.
  */
-export function replaceWhenBuilt(target, build) {
+export async function replaceWhenBuilt(target: string, build: (dir: string) => Promise<number>): Promise<number> {
   const staging = stagingFolder(target);
   const previous = `${staging}.previous`;
   const cleanUp = () => rmSync(staging, { recursive: true, force: true });
   // Ctrl-C reaches the build's tools and this process alike. With a listener, this process is not killed on the
-  // spot: the tool stops, its failure comes back here, and the staging folder goes on the way out.
-  const outlive = () => {};
+  // spot: the tool stops, its failure comes back here, and the staging folder goes on the way out. A step running in
+  // this process finishes, and its build is dropped all the same.
+  let interrupted = false;
+  const outlive = () => {
+    interrupted = true;
+  };
   rmSync(previous, { recursive: true, force: true });
   cleanUp();
   mkdirSync(staging, { recursive: true });
   process.on('SIGINT', outlive);
   process.on('SIGTERM', outlive);
   try {
-    const status = build(staging);
+    const status = await build(staging);
     if (status !== 0) return status;
+    if (interrupted) return 130;
     if (existsSync(target)) renameSync(target, previous);
     renameSync(staging, target);
     rmSync(previous, { recursive: true, force: true });

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { welcomePictureUrl, withFirstPaint } from './first-paint.mjs';
+import { welcomePictureUrl, withFirstPaint } from './firstPaint';
 
 const page = `<!DOCTYPE html>
 <html lang="fr">
@@ -18,12 +18,11 @@ const page = `<!DOCTYPE html>
 const options = { pictureUrl: '/assets/assets/homebg1.4303.jpg', tabBarHeight: 50 };
 
 describe('withFirstPaint', () => {
-  it('holds the picture over the page above the tab bar, drawn once shown, and only once however often it runs', () => {
-    const once = withFirstPaint(page, options);
-    expect(withFirstPaint(once, options)).toBe(once);
+  it('holds the picture over the page above the tab bar, drawn once shown', () => {
+    const painted = withFirstPaint(page, options);
     const rules =
       /<head>[\s\S]*<style id="first-paint-style">#first-paint\{([^}]*)\}#first-paint\[data-shown\]\{([^}]*)\}<\/style>\n {2}<\/head>/.exec(
-        once,
+        painted,
       );
     expect(rules?.[1].split(';')).toEqual([
       'position:fixed',
@@ -36,7 +35,7 @@ describe('withFirstPaint', () => {
     ]);
     expect(rules?.[2]).toBe('background:url("/assets/assets/homebg1.4303.jpg") center/cover no-repeat');
     // The page's first script finds the picture's address on the element.
-    expect(once).toContain(
+    expect(painted).toContain(
       '<div id="first-paint" aria-hidden="true" data-picture="/assets/assets/homebg1.4303.jpg"></div>',
     );
   });
@@ -56,16 +55,16 @@ describe('welcomePictureUrl', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('finds the exported photograph by its name', () => {
+  it('finds the exported photograph by its name', async () => {
     writeFileSync(join(dir, 'assets', 'assets', 'homebg1.430330e7f749f8ba6bbd4da53d21a892.jpg'), '');
     writeFileSync(join(dir, 'assets', 'assets', 'radiobg.62011c99e41bc9c6d2a86b5d145d971a.jpg'), '');
-    expect(welcomePictureUrl(dir)).toBe('/assets/assets/homebg1.430330e7f749f8ba6bbd4da53d21a892.jpg');
+    await expect(welcomePictureUrl(dir)).resolves.toBe('/assets/assets/homebg1.430330e7f749f8ba6bbd4da53d21a892.jpg');
   });
 
-  it('fails when the export holds none, or more than one', () => {
-    expect(() => welcomePictureUrl(dir)).toThrow('holds 0 welcome photographs');
+  it('fails when the export holds none, or more than one', async () => {
+    await expect(welcomePictureUrl(dir)).rejects.toThrow('holds 0 welcome photographs');
     writeFileSync(join(dir, 'assets', 'assets', 'homebg1.aaaa.jpg'), '');
     writeFileSync(join(dir, 'assets', 'assets', 'homebg1.bbbb.jpg'), '');
-    expect(() => welcomePictureUrl(dir)).toThrow('holds 2 welcome photographs');
+    await expect(welcomePictureUrl(dir)).rejects.toThrow('holds 2 welcome photographs');
   });
 });

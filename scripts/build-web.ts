@@ -4,45 +4,48 @@
 // output folder changes only once the whole export is finished. --release (also NODE_ENV=production or a production
 // EAS profile, never with --demo) refuses the placeholders too; --check only checks and prints the values.
 //
-//   node scripts/build-web.mjs [--demo | --release] [--out DIR] [--clear] [--check]
+//   npx tsx scripts/build-web.ts [--demo | --release] [--out DIR] [--clear] [--check]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { require as tsxRequire } from 'tsx/cjs/api';
-import { demoBuildEnv } from '../demo/addresses.mjs';
-import { hintEntryScript } from './compile-hints.mjs';
-import { applyFirstPaint } from './first-paint.mjs';
-import { replaceWhenBuilt } from './outputFolder.mjs';
+import { join, resolve } from 'node:path';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const { configFaultExitCode, isReleaseBuild, stationFaults } = tsxRequire(
-  '../src/config/checkStation.ts',
-  import.meta.url,
-);
-const { stationEntries } = tsxRequire('../src/config/stationValues.ts', import.meta.url);
-const { theme } = tsxRequire('../src/config/theme.ts', import.meta.url);
+import { configFaultExitCode, isReleaseBuild, stationFaults } from '@/config/checkStation';
+import { stationEntries, stationValues } from '@/config/stationValues';
+import { demoBuildEnv, demoPortsFromEnv } from '@tooling/demoAddresses';
+import { projectRoot } from '@tooling/paths';
+
+import { replaceWhenBuilt } from './web-export/outputFolder';
+import { runSteps } from './web-export/pipeline';
+import { webBuildSteps } from './web-export/steps';
+
+export interface BuildOptions {
+  demo?: boolean;
+  release?: boolean;
+  /** The output folder, from the project's root. */
+  out?: string;
+  /** Starts Metro from an empty cache. */
+  clear?: boolean;
+  /** Only checks the station's values and prints them. */
+  check?: boolean;
+}
 
 // Metro's transform cache (in the system's temporary folder, shared by every checkout on the machine) does not notice
 // a changed EXPO_PUBLIC_ value, so a build would ship the addresses of whichever build came before it. Each set of
 // inlined values gets a cache of its own.
-function metroCacheBase(inlined, env) {
+function metroCacheBase(inlined: readonly string[], env: NodeJS.ProcessEnv): string {
   const key = createHash('sha256').update(inlined.join('\n')).digest('hex').slice(0, 16);
   const dir = join(env.TMPDIR ?? tmpdir(), 'orvel-web-build', key);
   mkdirSync(dir, { recursive: true });
   return dir;
 }
 
-const runStep = (script, dir, env) =>
-  spawnSync(process.execPath, [join(root, 'scripts', script), dir], { cwd: root, env, stdio: 'inherit' }).status ?? 1;
-
 /** The export and every step after it, all written into `dir`. */
-function exportInto(dir, env, inlined, clear) {
+async function exportInto(dir: string, env: NodeJS.ProcessEnv, inlined: readonly string[], clear: boolean) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(clear ? ['--clear'] : [])];
   const result = spawnSync('npx', args, {
-    cwd: root,
+    cwd: projectRoot,
     env: { ...env, TMPDIR: metroCacheBase(inlined, env) },
     stdio: 'inherit',
   });
@@ -51,26 +54,26 @@ function exportInto(dir, env, inlined, clear) {
     console.error('build-web: the export finished without an index.html');
     return 1;
   }
-  // Each step rewrites files of the export: the entry script's compile hint, the page's first paint, the page's first
-  // script and then its policy (both with the export's variables, so that they hold the addresses the app was built
-  // with; the policy allows that script and the first paint's style by their hashes), then the install step, whose
-  // service worker must precache every file as served, and last the headers, which cover every file.
-  console.log(`compile-hints: ${hintEntryScript(dir)} compiled as it downloads`);
-  console.log(
-    `first-paint: ${applyFirstPaint(dir, { tabBarHeight: theme.tabBarHeight })} drawn before the app's script runs`,
-  );
-  for (const step of ['page-boot.mjs', 'csp.mjs', 'pwa.mjs', 'headers.mjs']) {
-    const status = runStep(step, dir, env);
-    if (status !== 0) return status;
+  try {
+    await runSteps(webBuildSteps, { dir, env, station: stationValues(env) });
+    return 0;
+  } catch (error) {
+    console.error(`build-web: ${error instanceof Error ? error.stack : error}`);
+    return 1;
   }
-  return 0;
 }
 
-export function buildWeb({ demo = false, release = false, out = 'dist', clear = false, check = false } = {}) {
-  const base = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(demo ? demoBuildEnv() : {}) };
+export async function buildWeb({
+  demo = false,
+  release = false,
+  out = 'dist',
+  clear = false,
+  check = false,
+}: BuildOptions = {}): Promise<number> {
+  const base = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(demo ? demoBuildEnv(demoPortsFromEnv()) : {}) };
   const releaseBuild = !demo && (release || isReleaseBuild(process.env));
   // Said outright, because `expo export` sets NODE_ENV to production for every export it makes.
-  const env = { ...base, ORVEL_RELEASE: releaseBuild ? '1' : '0' };
+  const env: NodeJS.ProcessEnv = { ...base, ORVEL_RELEASE: releaseBuild ? '1' : '0' };
 
   const faults = stationFaults(env, { release: releaseBuild });
   if (faults.length > 0) {
@@ -92,28 +95,34 @@ export function buildWeb({ demo = false, release = false, out = 'dist', clear = 
   console.log(
     `build-web: exporting a ${kind} build for the web into ${out}/${inlined.map((line) => `\n  ${line}`).join('')}`,
   );
-  const status = replaceWhenBuilt(resolve(root, out), (dir) => exportInto(dir, env, inlined, clear));
+  const status = await replaceWhenBuilt(resolve(projectRoot, out), (dir) => exportInto(dir, env, inlined, clear));
   if (status !== 0) console.error(`build-web: the build failed; ${out}/ was left as it was`);
   return status;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const argv = process.argv.slice(2);
+const usage = 'usage: npx tsx scripts/build-web.ts [--demo | --release] [--out DIR] [--clear] [--check]';
+
+/** The options the command line asks for, or nothing when it asks for something else. */
+function parseArguments(argv: readonly string[]): BuildOptions | undefined {
   const outAt = argv.indexOf('--out');
   const known = new Set(['--demo', '--release', '--clear', '--check', '--out']);
-  const unknown = argv.filter((arg, i) => !known.has(arg) && i !== outAt + 1);
+  const unknown = argv.filter((arg, i) => !known.has(arg) && (outAt === -1 || i !== outAt + 1));
   const both = argv.includes('--demo') && argv.includes('--release');
-  if (unknown.length > 0 || both || (outAt !== -1 && argv[outAt + 1] === undefined)) {
-    console.error('usage: node scripts/build-web.mjs [--demo | --release] [--out DIR] [--clear] [--check]');
+  if (unknown.length > 0 || both || (outAt !== -1 && argv[outAt + 1] === undefined)) return undefined;
+  return {
+    demo: argv.includes('--demo'),
+    release: argv.includes('--release'),
+    clear: argv.includes('--clear'),
+    check: argv.includes('--check'),
+    out: outAt === -1 ? 'dist' : argv[outAt + 1],
+  };
+}
+
+if (require.main === module) {
+  const options = parseArguments(process.argv.slice(2));
+  if (options === undefined) {
+    console.error(usage);
     process.exit(2);
   }
-  process.exit(
-    buildWeb({
-      demo: argv.includes('--demo'),
-      release: argv.includes('--release'),
-      clear: argv.includes('--clear'),
-      check: argv.includes('--check'),
-      out: outAt === -1 ? 'dist' : argv[outAt + 1],
-    }),
-  );
+  buildWeb(options).then((status) => process.exit(status));
 }

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { replaceWhenBuilt } from './outputFolder.mjs';
+import { replaceWhenBuilt } from './outputFolder';
 
 describe('replaceWhenBuilt', () => {
   let parent: string;
@@ -16,7 +16,7 @@ describe('replaceWhenBuilt', () => {
   afterEach(() => rmSync(parent, { recursive: true, force: true }));
 
   /** A build that writes part of an export, then ends as told. */
-  const partialBuild = (end: () => number) => (dir: string) => {
+  const partialBuild = (end: () => number) => async (dir: string) => {
     writeFileSync(join(dir, 'index.html'), 'half a build, without its policy');
     return end();
   };
@@ -30,49 +30,62 @@ describe('replaceWhenBuilt', () => {
             target,
             partialBuild(() => 1),
           ),
-        ).toBe(1),
+        ).resolves.toBe(1),
     ],
     [
       'throws',
       () =>
-        expect(() =>
+        expect(
           replaceWhenBuilt(
             target,
             partialBuild(() => {
               throw new Error('the policy step crashed');
             }),
           ),
-        ).toThrow('the policy step crashed'),
+        ).rejects.toThrow('the policy step crashed'),
     ],
-  ])('leaves the output as it was when a step %s, and nothing beside it', (_how, run) => {
-    run();
+    [
+      'is interrupted',
+      () =>
+        expect(
+          replaceWhenBuilt(
+            target,
+            partialBuild(() => {
+              process.emit('SIGINT', 'SIGINT');
+              return 0;
+            }),
+          ),
+        ).resolves.toBe(130),
+    ],
+  ])('leaves the output as it was when a build %s, and nothing beside it', async (_how, run) => {
+    await run();
 
     expect(readFileSync(join(target, 'index.html'), 'utf8')).toBe('last good build');
     expect(readdirSync(parent)).toEqual(['dist']);
   });
 
-  it('puts a finished build in the place of the last one, whose files all go', () => {
+  it('puts a finished build in the place of the last one, whose files all go', async () => {
     writeFileSync(join(target, 'old-bundle.js'), '');
 
-    expect(
+    await expect(
       replaceWhenBuilt(
         target,
         partialBuild(() => 0),
       ),
-    ).toBe(0);
+    ).resolves.toBe(0);
 
     expect(readdirSync(target)).toEqual(['index.html']);
     expect(readFileSync(join(target, 'index.html'), 'utf8')).toBe('half a build, without its policy');
     expect(readdirSync(parent)).toEqual(['dist']);
   });
 
-  it('creates the output on a first build, and clears what an interrupted one left behind', () => {
+  it('creates the output on a first build, and clears what an interrupted one left behind', async () => {
     rmSync(target, { recursive: true });
     const leftover = join(parent, '.dist.building');
     mkdirSync(leftover);
     writeFileSync(join(leftover, 'stale.js'), '');
 
-    expect(replaceWhenBuilt(target, (dir) => (existsSync(join(dir, 'stale.js')) ? 1 : 0))).toBe(0);
+    await expect(replaceWhenBuilt(target, async (dir) => (existsSync(join(dir, 'stale.js')) ? 1 : 0))).resolves.toBe(0);
 
     expect(readdirSync(target)).toEqual([]);
     expect(readdirSync(parent)).toEqual(['dist']);

@@ -2,7 +2,10 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { headersFor, parseHeaders, permissionsPolicy, writeHeaders } from './headers.mjs';
+import { stationValues } from '@/config/stationValues';
+import { headersFor, parseHeaders } from '@tooling/headersFile';
+
+import { permissionsPolicy, responseHeaders } from './responseHeaders';
 
 const immutable = 'public, max-age=31536000, immutable';
 
@@ -35,11 +38,9 @@ describe('the export headers file', () => {
       mkdirSync(join(dir, dirname(path)), { recursive: true });
       writeFileSync(join(dir, path), '');
     }
-    writeFileSync(
-      join(dir, 'index.html'),
-      `<head><meta http-equiv="Content-Security-Policy" content="${pagePolicy}" /></head>`,
-    );
-    await writeHeaders(dir);
+    // The policy as the policy step made it: the page's own is not read back.
+    const page = '<head></head>';
+    await responseHeaders.run({ dir, env: {}, station: stationValues({}), page, made: { policy: pagePolicy } });
     rules = parseHeaders(readFileSync(join(dir, '_headers'), 'utf8'));
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));

@@ -1,2 +1,0 @@
-export const compileHint: string;
-export function hintEntryScript(dir: string): string;

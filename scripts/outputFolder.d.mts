@@ -1,1 +1,0 @@
-export function replaceWhenBuilt(target: string, build: (dir: string) => number): number;

@@ -1,0 +1,82 @@
+// Gives the page a Content-Security-Policy that allows only what the app loads (its own files, the stream, the
+// station's pages in the frame, the reachability probes), computed from the page as the steps before it left it,
+// whose inline scripts and styles it allows by their hashes. The policy goes into the page as a meta tag; the headers
+// step sends it as a header too, with what a meta tag cannot carry.
+import { createHash } from 'node:crypto';
+
+import type { StationValues } from '@/config/stationValues';
+
+import { escapeAttribute } from './htmlAttribute';
+import type { PageStep } from './pipeline';
+
+const sha256 = (text: string) =>
+  `'sha256-${createHash('sha256').update(text.replace(/\r\n?/g, '\n'), 'utf8').digest('base64')}'`;
+
+/** Hashes of the page's inline elements of one kind; scripts loaded from a file need none. */
+function inlineHashes(html: string, tag: string): string[] {
+  const element = new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}>`, 'gi');
+  // `src`, not `data-src`: the page's first script names the app's script so, and is inline itself.
+  return [...html.matchAll(element)]
+    .filter(([, attributes]) => !/(^|\s)src\s*=/i.test(attributes))
+    .map(([, , body]) => sha256(body));
+}
+
+const origins = (addresses: readonly string[]) => [...new Set(addresses.map((address) => new URL(address).origin))];
+
+type Directive = [name: string, sources: string[]];
+
+/**
+ * The directives, in order. Styles: react-native-web and reanimated each create empty <style> elements and fill them
+ * through CSSOM (insertRule), which no policy restricts; an empty element passes by the hash of the empty text. The
+ * page's own <style> elements (the reset, the first paint, the icon fonts) pass by their hashes.
+ */
+function policyDirectives({ siteUrl, streamAddress, probeUrls }: StationValues, html: string): Directive[] {
+  return [
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'", ...inlineHashes(html, 'script')]],
+    ['style-src', ["'self'", ...new Set([sha256(''), ...inlineHashes(html, 'style')])]],
+    ['img-src', ["'self'"]],
+    ['font-src', ["'self'"]],
+    ['media-src', origins([streamAddress])],
+    ['frame-src', origins([siteUrl])],
+    // 'self' for the service worker, which is served under the same policy and fetches the app's files to keep them.
+    ['connect-src', ["'self'", ...origins(probeUrls)]],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'none'"]],
+  ];
+}
+
+export const policyFor = (station: StationValues, html: string): string =>
+  policyDirectives(station, html)
+    .map(([name, sources]) => [name, ...sources].join(' '))
+    .join('; ');
+
+/** The policy's directives by name, each with its sources. */
+export function parsePolicy(text: string): Map<string, string[]> {
+  return new Map(
+    text
+      .split(';')
+      .map((directive) => directive.trim().split(/\s+/))
+      .filter(([name]) => name !== '')
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+/** Puts the policy first in <head>, ahead of every element it governs. */
+function withPolicy(html: string, policy: string): string {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`;
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  if (charset.test(html)) return html.replace(charset, (tag) => `${tag}\n    ${meta}`);
+  return html.replace(/<head>/i, `<head>\n    ${meta}`);
+}
+
+export const contentPolicy: PageStep = {
+  name: 'csp',
+  run({ station, page }) {
+    const policy = policyFor(station, page);
+    return { page: withPolicy(page, policy), made: { policy }, note: policy };
+  },
+};
