@@ -39,7 +39,7 @@ export const switchModes = {
 } as const;
 
 export type SwitchName = keyof typeof switchModes;
-export type ModeOf<S extends SwitchName> = (typeof switchModes)[S][number]['mode'];
+type ModeOf<S extends SwitchName> = (typeof switchModes)[S][number]['mode'];
 export type StreamMode = ModeOf<'stream'>;
 export type ProbeMode = ModeOf<'probe'>;
 export type PagesMode = ModeOf<'pages'>;
@@ -67,7 +67,7 @@ export const streamParameters = {
   fraction: { mode: 'trickle', fallback: 0.5, min: 0.01, max: 1 },
 } as const satisfies Record<string, StreamParameter>;
 
-export type StreamParameterName = keyof typeof streamParameters;
+type StreamParameterName = keyof typeof streamParameters;
 type ModeWithParameters = (typeof streamParameters)[StreamParameterName]['mode'];
 type ParametersOf<M extends StreamMode> = {
   [P in StreamParameterName as (typeof streamParameters)[P]['mode'] extends M ? P : never]?: number;

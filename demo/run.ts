@@ -20,7 +20,7 @@ function modesLine(name: SwitchName): string {
     .join('|');
 }
 
-export function banner(app: string, a: DemoAddresses): string {
+function banner(app: string, a: DemoAddresses): string {
   const switches = (Object.keys(switchModes) as SwitchName[]).map((name) => `    ${name.padEnd(7)} ${modesLine(name)}`);
   return `
 orvel Media demo

@@ -6,7 +6,7 @@ import type { Control } from './control';
 import { requestUrl } from './http';
 import type { StreamConnection } from './protocol';
 
-export const mountPath = '/ORVEL-FM';
+const mountPath = '/ORVEL-FM';
 
 // Like Icecast: a burst on connect so the player starts at once, then the stream's own bitrate.
 const burstBytes = 64 * 1024;
