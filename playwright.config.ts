@@ -42,14 +42,14 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'node demo/station.mjs',
+      command: 'tsx demo/station.ts',
       url: `${addresses.control}/stats`,
       reuseExistingServer: false,
       timeout: 30_000,
       stdout: 'pipe',
     },
     {
-      command: 'node demo/serve-app.mjs',
+      command: 'tsx demo/appServer.ts',
       url: `${addresses.app}/`,
       reuseExistingServer: false,
       timeout: 30_000,

@@ -2,56 +2,19 @@
 // test), `consoleLog` records what the page prints. Import `test` and `expect` from here instead of @playwright/test.
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
 
+import type { StationStats, SwitchChanges } from '@demo/protocol';
 import { demoAddresses, demoPortsFromEnv, type DemoAddresses } from '@tooling/demoAddresses';
 
-export type StreamMode = 'ok' | 'cut' | 'stall' | '404' | '500' | 'notaudio' | 'late' | 'dip' | 'trickle';
-export type ProbeMode = 'up' | 'down' | 'hang';
-export type PagesMode = 'ok' | 'hold' | 'down';
-
-export interface Switches {
-  stream: StreamMode;
-  probe: ProbeMode;
-  pages: PagesMode;
-}
-
-/** The stream faults that take a parameter, each with it; a parameter left out takes the station's default. */
-export type StreamChange =
-  /** New connections get their headers at once, their first audio `delay` ms later (6000). */
-  | { stream: 'late'; delay?: number }
-  /** No data on any stream for `duration` ms (5000), then each goes on with its backlog; back to ok by itself. */
-  | { stream: 'dip'; duration?: number }
-  /** Every stream gets `fraction` of its rate (0.5); new ones without a burst. */
-  | { stream: 'trickle'; fraction?: number }
-  | { stream?: Exclude<StreamMode, 'late' | 'dip' | 'trickle'> };
-
-export type SwitchChanges = StreamChange & { probe?: ProbeMode; pages?: PagesMode };
-
-export interface StreamConnection {
-  /** Bytes of body the station has sent on it. */
-  bytes: number;
-  open: boolean;
-  /** From the request to the first byte of body, in ms; null while none has gone. */
-  firstByteMs: number | null;
-}
-
-export interface StationStats {
-  /** Stream requests received since the last reset, answered or not. */
-  streamConnections: number;
-  /** The same requests, in order. */
-  streamLog: StreamConnection[];
-  /** Stream connections open now. */
-  streamOpen: number;
-  streamBytes: number;
-  /** Requests per path on the site's origin (the six pages and anything else asked for). */
-  pageRequests: Record<string, number>;
-  probeRequests: number;
-  probeInFlight: number;
-  /** The most probe requests that were open at the same time since the last reset. */
-  probeInFlightMax: number;
-  switches: Switches;
-  /** The parameters of the stream fault in force, as applied. */
-  streamParams: { delay?: number; duration?: number; fraction?: number };
-}
+export type {
+  PagesMode,
+  ProbeMode,
+  StationStats,
+  StreamChange,
+  StreamConnection,
+  StreamMode,
+  SwitchChanges,
+  Switches,
+} from '@demo/protocol';
 
 export interface Station {
   readonly addresses: DemoAddresses;

@@ -297,7 +297,7 @@ function freePort(): Promise<number> {
 /** Serves `dir` as the app server does, in its own process. Resolves once it listens. */
 async function serveApp(dir: string): Promise<{ url: string; server: ChildProcess }> {
   const port = await freePort();
-  const server = spawn(process.execPath, [join(projectRoot, 'demo', 'serve-app.mjs'), dir], {
+  const server = spawn(process.execPath, [require.resolve('tsx/cli'), join(projectRoot, 'demo', 'appServer.ts'), dir], {
     env: { ...process.env, DEMO_APP_PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

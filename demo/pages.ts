@@ -16,7 +16,7 @@ const style = `
   time { color: #ffeb3b; font-weight: 700; min-width: 52px; }
 `;
 
-function page(title, content, script = '') {
+function page(title: string, content: string, script = ''): string {
   return `<!doctype html>
 <html lang="fr">
 <head>
@@ -116,7 +116,7 @@ const attackPage = page(
   `<script>${attempts}</script>`,
 );
 
-export const pages = {
+export const pages: Record<string, string> = {
   '/': page('orvel Media — Accueil', '<p>Bienvenue sur le site de la radio et de la télévision orvel Media.</p>'),
   '/fm': page('orvel FM 92.9', '<p>Écoutez orvel FM en direct sur 92.9, partout et à toute heure.</p>'),
   '/tv': page(

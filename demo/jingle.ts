@@ -1,12 +1,11 @@
 // The demo station's programme: a four-chord jingle synthesised here and encoded to MP3, looped by the stream.
 import { Buffer } from 'node:buffer';
-import { Mp3Encoder } from '@breezystack/lamejs';
 
 export const sampleRate = 44100;
 export const kbps = 128;
 const seconds = 4;
 
-const midi = (note) => 440 * Math.pow(2, (note - 69) / 12);
+const midi = (note: number) => 440 * Math.pow(2, (note - 69) / 12);
 
 // C, A minor, F, G: one chord a second, each arpeggiated in quavers over a held pad and a bass note.
 const chords = [
@@ -17,7 +16,7 @@ const chords = [
 ];
 
 /** Adds a decaying plucked tone into the loop; its tail wraps round so the loop has no seam. */
-function pluck(left, right, start, note, gain, pan) {
+function pluck(left: Float32Array, right: Float32Array, start: number, note: number, gain: number, pan: number) {
   const f = midi(note);
   const length = Math.floor(sampleRate * 1.2);
   const n = left.length;
@@ -32,7 +31,7 @@ function pluck(left, right, start, note, gain, pan) {
   }
 }
 
-function pad(left, right, start, notes, gain) {
+function pad(left: Float32Array, right: Float32Array, start: number, notes: number[], gain: number) {
   const length = sampleRate;
   for (let i = 0; i < length; i++) {
     const t = i / sampleRate;
@@ -46,7 +45,7 @@ function pad(left, right, start, notes, gain) {
   }
 }
 
-function synthesise() {
+function synthesise(): Float32Array[] {
   const n = sampleRate * seconds;
   const left = new Float32Array(n);
   const right = new Float32Array(n);
@@ -61,7 +60,7 @@ function synthesise() {
   return [left, right];
 }
 
-function toInt16(samples) {
+function toInt16(samples: Float32Array): Int16Array {
   const out = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++) {
     const v = Math.max(-1, Math.min(1, samples[i]));
@@ -71,7 +70,9 @@ function toInt16(samples) {
 }
 
 /** The jingle as a CBR MP3 byte stream (no tag), ready to be looped. */
-export function encodeJingle() {
+export async function encodeJingle(): Promise<Buffer> {
+  // The encoder's CommonJS build defines no exports: only its ES module does.
+  const { Mp3Encoder } = await import('@breezystack/lamejs');
   const [left, right] = synthesise().map(toInt16);
   const encoder = new Mp3Encoder(2, sampleRate, kbps);
   const parts = [];

@@ -2,16 +2,19 @@
 // the export carries the headers the build wrote for static hosts (its `_headers` file), exactly as such a host
 // sends them, so that the app always runs under its shipped security headers and caching.
 //
-//   node demo/serve-app.mjs [dir]     DEMO_APP_PORT overrides the port
-import { createReadStream } from 'node:fs';
+//   tsx demo/appServer.ts [dir]     serves dir (dist/ if not given); DEMO_APP_PORT moves the port
+import { createReadStream, type Stats } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { headersFile, headersFor, parseHeaders } from '../scripts/headers.mjs';
-import { demoAddresses, demoPorts, host } from './addresses.mjs';
 
-const types = {
+import { demoAddresses, demoPortsFromEnv, host } from '@tooling/demoAddresses';
+import { headersFile, headersFor, parseHeaders, type HeaderRule } from '@tooling/headersFile';
+import { projectRoot } from '@tooling/paths';
+
+import { close, listen, stopOnSignal } from './http';
+
+const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
@@ -38,9 +41,7 @@ const types = {
 const blankPage =
   '<!doctype html><html lang="fr"><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
 
-const projectRoot = resolve(fileURLToPath(import.meta.url), '..', '..');
-
-async function fileAt(path) {
+async function fileAt(path: string): Promise<Stats | undefined> {
   try {
     const info = await stat(path);
     return info.isFile() ? info : undefined;
@@ -49,28 +50,48 @@ async function fileAt(path) {
   }
 }
 
+/** The file that serves `path`: its own if the export has it, else the app's page for a path without an extension. */
+async function fileFor(base: string, path: string): Promise<{ file: string; info: Stats } | undefined> {
+  const candidate = normalize(join(base, path));
+  const inside = candidate === base || candidate.startsWith(base + sep);
+  // Hosts read the rules; they never serve them.
+  if (inside && candidate !== join(base, headersFile)) {
+    const info = await fileAt(candidate);
+    if (info) return { file: candidate, info };
+  }
+  if (extname(path) !== '') return undefined;
+  const index = join(base, 'index.html');
+  const info = await fileAt(index);
+  return info && { file: index, info };
+}
+
 /** The export's header rules, none if it has no `_headers` (read each time: a new build may replace it). */
-async function headerRules(base) {
+async function headerRules(base: string): Promise<HeaderRule[]> {
   try {
     return parseHeaders(await readFile(join(base, headersFile), 'utf8'));
   } catch (error) {
-    if (error.code === 'ENOENT') return [];
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
     throw error;
   }
 }
 
-/** Starts the app server on `port` for the export in `root`. Resolves to { url, stop() }. */
-export async function startAppServer({ port = demoPorts().app, root = join(projectRoot, 'dist') } = {}) {
+export interface AppServer {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the app server on `port` for the export in `root`. */
+export async function startAppServer({ port, root }: { port: number; root: string }): Promise<AppServer> {
   const base = resolve(root);
   const index = join(base, 'index.html');
   // Requests per path since the last reset, service worker's included: what a visit costs the host.
-  let served = {};
+  let served: Record<string, number> = {};
 
   const server = http.createServer(async (req, res) => {
-    let path;
-    let query;
+    let path: string;
+    let query: URLSearchParams;
     try {
-      ({ pathname: path, searchParams: query } = new URL(req.url, 'http://app'));
+      ({ pathname: path, searchParams: query } = new URL(req.url ?? '/', 'http://app'));
       path = decodeURIComponent(path);
     } catch {
       res.writeHead(400).end();
@@ -88,16 +109,8 @@ export async function startAppServer({ port = demoPorts().app, root = join(proje
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(blankPage);
       return;
     }
-    const candidate = normalize(join(base, path));
-    const inside = candidate === base || candidate.startsWith(base + sep);
-    // Hosts read the rules; they never serve them.
-    let file = inside && candidate !== join(base, headersFile) ? candidate : undefined;
-    let info = file && (await fileAt(file));
-    if (!info && extname(path) === '') {
-      file = index;
-      info = await fileAt(index);
-    }
-    if (!info) {
+    const found = await fileFor(base, path);
+    if (!found) {
       const missing = !(await fileAt(index));
       res
         .writeHead(missing ? 503 : 404, { 'Content-Type': 'text/plain; charset=utf-8' })
@@ -106,35 +119,31 @@ export async function startAppServer({ port = demoPorts().app, root = join(proje
     }
     res.writeHead(200, {
       ...headersFor(await headerRules(base), path),
-      'Content-Type': types[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': info.size,
+      'Content-Type': types[extname(found.file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': found.info.size,
     });
     if (req.method === 'HEAD') {
       res.end();
       return;
     }
-    createReadStream(file).pipe(res);
+    createReadStream(found.file).pipe(res);
   });
 
-  await new Promise((resolvePromise, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, resolvePromise);
-  });
-  return {
-    url: `http://${host}:${port}`,
-    stop: () =>
-      new Promise((resolvePromise) => {
-        server.close(() => resolvePromise());
-        server.closeAllConnections();
-      }),
-  };
+  await listen(server, port);
+  return { url: `http://${host}:${port}`, stop: () => close(server) };
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const root = process.argv[2] ? resolve(process.argv[2]) : undefined;
-  const app = await startAppServer({ root });
-  console.log(`app server: ${app.url}/ (station pages at ${demoAddresses().site})`);
-  const shutdown = () => app.stop().then(() => process.exit(0));
-  process.on('SIGINT', shutdown);
-  process.on('SIGTERM', shutdown);
+/** The export the app server serves unless told otherwise. */
+export const defaultExport = join(projectRoot, 'dist');
+
+async function main() {
+  const ports = demoPortsFromEnv();
+  const app = await startAppServer({
+    port: ports.app,
+    root: process.argv[2] ? resolve(process.argv[2]) : defaultExport,
+  });
+  console.log(`app server: ${app.url}/ (station pages at ${demoAddresses(ports).site})`);
+  stopOnSignal(app.stop);
 }
+
+if (require.main === module) void main();

@@ -1,0 +1,179 @@
+/**
+ * @jest-environment node
+ */
+// The station's servers over real sockets, with a small programme in place of the jingle: what a listener receives
+// under each stream switch, the requests the other switches hold back and let go, and the control routes.
+import http, { type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createControl, type Control } from './control';
+import { close, listen } from './http';
+import { createProbeServer } from './probeServer';
+import type { StationStats } from './protocol';
+import { createSiteServer } from './siteServer';
+import { createStreamServer, type StreamServer } from './streamServer';
+
+// 16 bytes a ms, so that 64 KB is four seconds of it.
+const kbps = 128;
+const programme = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+
+let control: Control;
+let stream: StreamServer;
+let servers: Server[];
+let origins: { site: string; stream: string; probe: string };
+
+beforeEach(async () => {
+  control = createControl();
+  stream = createStreamServer(control, programme, kbps);
+  servers = [createSiteServer(control), stream.server, createProbeServer(control)];
+  await Promise.all(servers.map((server) => listen(server, 0)));
+  const [site, streamOrigin, probe] = servers.map(
+    (server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+  );
+  origins = { site, stream: streamOrigin, probe };
+});
+
+afterEach(async () => {
+  stream.dispose();
+  await Promise.all(servers.map(close));
+});
+
+function request(url: string): Promise<IncomingMessage> {
+  return new Promise((resolve, reject) => http.get(url, resolve).on('error', reject));
+}
+
+async function text(url: string): Promise<{ status: number; body: string }> {
+  const res = await request(url);
+  let body = '';
+  for await (const chunk of res) body += chunk;
+  return { status: res.statusCode!, body };
+}
+
+async function controlRoute(path: string): Promise<StationStats> {
+  const { status, body } = await text(`${origins.site}/__control/${path}`);
+  if (status !== 200) throw new Error(`${status} ${body}`);
+  return JSON.parse(body) as StationStats;
+}
+
+/** Reads a stream's body until `bytes` have come or `ms` have passed. */
+function readFor(res: IncomingMessage, bytes: number, ms: number): Promise<Buffer> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let length = 0;
+    const done = () => {
+      clearTimeout(timer);
+      res.removeAllListeners('data');
+      resolve(Buffer.concat(chunks));
+    };
+    const timer = setTimeout(done, ms);
+    res.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      length += chunk.length;
+      if (length >= bytes) done();
+    });
+    res.on('end', done);
+  });
+}
+
+/** The programme looped, its first `length` bytes. */
+const looped = (length: number) =>
+  Buffer.concat(Array.from({ length: Math.ceil(length / 1000) }, () => programme)).subarray(0, length);
+
+describe('the stream', () => {
+  test('a new listener gets a 64 KB burst of the looping programme at once, then the bitrate', async () => {
+    const res = await request(`${origins.stream}/ORVEL-FM`);
+    expect(res.headers).toMatchObject({ 'content-type': 'audio/mpeg', 'icy-br': '128', connection: 'close' });
+    expect(res.headers['transfer-encoding']).toBeUndefined();
+    const burst = (await readFor(res, 64 * 1024, 100)).subarray(0, 64 * 1024);
+    expect(burst.equals(looped(64 * 1024))).toBe(true);
+    const more = await readFor(res, Infinity, 500);
+    // Half a second at 16 bytes a ms, give or take a tick of 50 ms.
+    expect(more.length).toBeGreaterThan(6400);
+    expect(more.length).toBeLessThan(9600);
+    const stats = await controlRoute('stats');
+    expect(stats).toMatchObject({ streamConnections: 1, streamOpen: 1 });
+    expect(stats.streamLog[0]).toMatchObject({ open: true, firstByteMs: 0 });
+    expect(stats.streamBytes).toBe(stats.streamLog[0].bytes);
+    res.destroy();
+  });
+
+  test('late: the headers at once, the burst `delay` ms later', async () => {
+    await controlRoute('set?stream=late&delay=300');
+    const res = await request(`${origins.stream}/ORVEL-FM`);
+    expect(res.statusCode).toBe(200);
+    expect((await readFor(res, 1, 200)).length).toBe(0);
+    expect((await readFor(res, 64 * 1024, 400)).length).toBe(64 * 1024);
+    const [entry] = (await controlRoute('stats')).streamLog;
+    expect(entry.firstByteMs).toBeGreaterThanOrEqual(300);
+    res.destroy();
+  });
+
+  test('dip: nothing for `duration` ms, then the backlog in the same connection, and back to ok by itself', async () => {
+    const res = await request(`${origins.stream}/ORVEL-FM`);
+    await readFor(res, 64 * 1024, 100);
+    expect((await controlRoute('set?stream=dip&duration=300')).switches.stream).toBe('dip');
+    expect((await readFor(res, 1, 200)).length).toBe(0);
+    // The 300 ms of the dip at 16 bytes a ms come at once when it ends.
+    expect((await readFor(res, 4000, 250)).length).toBeGreaterThanOrEqual(4000);
+    expect(await controlRoute('stats')).toMatchObject({ switches: { stream: 'ok' }, streamParams: {}, streamOpen: 1 });
+    res.destroy();
+  });
+
+  test('cut ends the open streams and drops new connections', async () => {
+    const res = await request(`${origins.stream}/ORVEL-FM`);
+    const ended = new Promise((resolve) => res.on('close', resolve));
+    res.resume();
+    await controlRoute('set?stream=cut');
+    await ended;
+    await expect(request(`${origins.stream}/ORVEL-FM`)).rejects.toThrow('socket hang up');
+    expect(await controlRoute('stats')).toMatchObject({ streamConnections: 2, streamOpen: 0 });
+  });
+
+  test.each([
+    ['404', 404, 'Mount not found'],
+    ['500', 500, 'Internal Server Error'],
+    ['notaudio', 200, '<!doctype html><html><body><h1>Ceci n’est pas un flux audio</h1></body></html>'],
+  ])('%s: new connections get %i', async (mode, status, body) => {
+    await controlRoute(`set?stream=${mode}`);
+    expect(await text(`${origins.stream}/ORVEL-FM`)).toEqual({ status, body });
+  });
+});
+
+describe('the other switches', () => {
+  test('held page and probe requests are answered once switched back', async () => {
+    await controlRoute('set?pages=hold&probe=hang');
+    const page = text(`${origins.site}/tv`);
+    const probes = [request(`${origins.probe}/probe/1`), request(`${origins.probe}/probe/2`)];
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await controlRoute('stats')).toMatchObject({
+      pageRequests: { '/tv': 1 },
+      probeRequests: 2,
+      probeInFlight: 2,
+      probeInFlightMax: 2,
+    });
+    await controlRoute('set?pages=ok&probe=up');
+    expect((await page).status).toBe(200);
+    expect((await Promise.all(probes)).map((res) => res.statusCode)).toEqual([204, 204]);
+  });
+
+  test('down destroys the socket without an answer', async () => {
+    await controlRoute('set?pages=down&probe=down');
+    await expect(request(`${origins.site}/tv`)).rejects.toThrow('socket hang up');
+    await expect(request(`${origins.probe}/probe/2`)).rejects.toThrow('socket hang up');
+  });
+});
+
+describe('the control routes', () => {
+  test('a request outside the protocol changes nothing and says why', async () => {
+    await controlRoute('set?stream=stall');
+    expect(await text(`${origins.site}/__control/set?stream=late&delay=-5`)).toEqual({
+      status: 400,
+      body: JSON.stringify({ error: 'delay=-5 is out of range: from 0 to 120000' }),
+    });
+    expect((await controlRoute('stats')).switches.stream).toBe('stall');
+    expect(await text(`${origins.site}/__control/volume`)).toEqual({
+      status: 404,
+      body: JSON.stringify({ error: 'no control /__control/volume' }),
+    });
+  });
+});
