@@ -3,15 +3,40 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { projectRoot } from '@tooling/paths';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const scratch = mkdtempSync(join(tmpdir(), 'orvel-test-'));
 const jestResults = join(scratch, 'jest.json');
-const e2eResults = join(root, 'test-results', 'e2e-results.json');
+const e2eResults = join(projectRoot, 'test-results', 'e2e-results.json');
 
-function readJson(path) {
+interface Counts {
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+
+interface Step {
+  name: string;
+  command: string;
+  args: string[];
+  before?: () => void;
+  /** The step's tests, from the report it wrote; undefined when it wrote none. */
+  count?: () => Counts | undefined;
+}
+
+interface JestReport {
+  numPassedTests: number;
+  numFailedTests: number;
+  numPendingTests: number;
+  numTodoTests: number;
+}
+
+interface PlaywrightReport {
+  stats: { expected: number; flaky: number; unexpected: number; skipped: number };
+}
+
+function readJson<T>(path: string): T | undefined {
   try {
     return JSON.parse(readFileSync(path, 'utf8'));
   } catch {
@@ -19,40 +44,40 @@ function readJson(path) {
   }
 }
 
-const steps = [
+const steps: Step[] = [
   { name: 'typecheck', command: 'npx', args: ['tsc', '--noEmit'] },
-  { name: 'lint', command: 'node', args: ['scripts/lint.mjs'] },
+  { name: 'lint', command: 'npx', args: ['tsx', 'scripts/lint.ts'] },
   {
     name: 'unit',
     command: 'npx',
     args: ['jest', '--ci', '--json', `--outputFile=${jestResults}`],
     count: () => {
-      const r = readJson(jestResults);
+      const r = readJson<JestReport>(jestResults);
       return r && { passed: r.numPassedTests, failed: r.numFailedTests, skipped: r.numPendingTests + r.numTodoTests };
     },
   },
   {
     name: 'e2e',
-    command: 'node',
-    args: ['scripts/e2e.mjs'],
+    command: 'npx',
+    args: ['tsx', 'scripts/e2e.ts'],
     before: () => rmSync(e2eResults, { force: true }),
     count: () => {
-      const s = readJson(e2eResults)?.stats;
+      const s = readJson<PlaywrightReport>(e2eResults)?.stats;
       return s && { passed: s.expected + s.flaky, failed: s.unexpected, skipped: s.skipped };
     },
   },
 ];
 
-const done = [];
-const totals = { passed: 0, failed: 0, skipped: 0 };
+const done: (Step & { status: number; seconds: number; counted: Counts | undefined })[] = [];
+const totals: Counts = { passed: 0, failed: 0, skipped: 0 };
 let exitCode = 0;
 for (const step of steps) {
   console.log(`\n=== ${step.name}: ${[step.command, ...step.args].join(' ')}`);
   step.before?.();
   const started = Date.now();
-  const status = spawnSync(step.command, step.args, { cwd: root, stdio: 'inherit' }).status ?? 1;
+  const status = spawnSync(step.command, step.args, { cwd: projectRoot, stdio: 'inherit' }).status ?? 1;
   const counted = step.count?.();
-  if (counted) for (const key of Object.keys(totals)) totals[key] += counted[key];
+  if (counted) for (const key of ['passed', 'failed', 'skipped'] as const) totals[key] += counted[key];
   done.push({ ...step, status, seconds: (Date.now() - started) / 1000, counted });
   if (status !== 0) {
     exitCode = status;
