@@ -5,16 +5,19 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { projectRoot } from '@tooling/paths';
+import {
+  jestCounts,
+  playwrightCounts,
+  summaryLines,
+  type Counts,
+  type JestReport,
+  type PlaywrightReport,
+  type StepRun,
+} from './test-summary';
 
 const scratch = mkdtempSync(join(tmpdir(), 'orvel-test-'));
 const jestResults = join(scratch, 'jest.json');
 const e2eResults = join(projectRoot, 'test-results', 'e2e-results.json');
-
-interface Counts {
-  passed: number;
-  failed: number;
-  skipped: number;
-}
 
 interface Step {
   name: string;
@@ -23,17 +26,6 @@ interface Step {
   before?: () => void;
   /** The step's tests, from the report it wrote; undefined when it wrote none. */
   count?: () => Counts | undefined;
-}
-
-interface JestReport {
-  numPassedTests: number;
-  numFailedTests: number;
-  numPendingTests: number;
-  numTodoTests: number;
-}
-
-interface PlaywrightReport {
-  stats: { expected: number; flaky: number; unexpected: number; skipped: number };
 }
 
 function readJson<T>(path: string): T | undefined {
@@ -52,8 +44,8 @@ const steps: Step[] = [
     command: 'npx',
     args: ['jest', '--ci', '--json', `--outputFile=${jestResults}`],
     count: () => {
-      const r = readJson<JestReport>(jestResults);
-      return r && { passed: r.numPassedTests, failed: r.numFailedTests, skipped: r.numPendingTests + r.numTodoTests };
+      const report = readJson<JestReport>(jestResults);
+      return report && jestCounts(report);
     },
   },
   {
@@ -62,23 +54,21 @@ const steps: Step[] = [
     args: ['tsx', 'scripts/e2e.ts'],
     before: () => rmSync(e2eResults, { force: true }),
     count: () => {
-      const s = readJson<PlaywrightReport>(e2eResults)?.stats;
-      return s && { passed: s.expected + s.flaky, failed: s.unexpected, skipped: s.skipped };
+      const report = readJson<PlaywrightReport>(e2eResults);
+      return report && playwrightCounts(report);
     },
   },
 ];
 
-const done: (Step & { status: number; seconds: number; counted: Counts | undefined })[] = [];
-const totals: Counts = { passed: 0, failed: 0, skipped: 0 };
+const stepNames = steps.map((step) => step.name);
+const runs: StepRun[] = [];
 let exitCode = 0;
 for (const step of steps) {
   console.log(`\n=== ${step.name}: ${[step.command, ...step.args].join(' ')}`);
   step.before?.();
   const started = Date.now();
   const status = spawnSync(step.command, step.args, { cwd: projectRoot, stdio: 'inherit' }).status ?? 1;
-  const counted = step.count?.();
-  if (counted) for (const key of ['passed', 'failed', 'skipped'] as const) totals[key] += counted[key];
-  done.push({ ...step, status, seconds: (Date.now() - started) / 1000, counted });
+  runs.push({ name: step.name, status, seconds: (Date.now() - started) / 1000, counted: step.count?.() });
   if (status !== 0) {
     exitCode = status;
     break;
@@ -87,13 +77,5 @@ for (const step of steps) {
 rmSync(scratch, { recursive: true, force: true });
 
 console.log('\n=== summary');
-for (const step of steps) {
-  const run = done.find((d) => d.name === step.name);
-  const outcome = !run ? 'not run' : run.status === 0 ? 'ok' : `FAILED (exit ${run.status})`;
-  const tests = run?.counted
-    ? `  ${run.counted.passed} passed, ${run.counted.failed} failed, ${run.counted.skipped} skipped`
-    : '';
-  console.log(`  ${step.name.padEnd(10)} ${outcome}${run ? ` in ${run.seconds.toFixed(1)} s` : ''}${tests}`);
-}
-console.log(`tests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
+console.log(summaryLines(stepNames, runs).join('\n'));
 process.exit(exitCode);
