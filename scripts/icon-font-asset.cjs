@@ -1,9 +1,8 @@
 // Metro asset plugin (metro.config.js): hands Metro each icon font the app draws cut down to those glyphs, in place of
 // the whole file. Metro loads it by path in every worker and in the serializer, each a process or thread of its own,
 // so each works out the glyphs once for itself; they all read the same sources, and cut alike.
-// JavaScript, as Metro requires it with Node's own loader, which reads no TypeScript: the cut is loaded through tsx,
-// registered only for that require (tsx's scoped require tags the paths its modules resolve, which subset-font's
-// lookup of its WebAssembly file does not survive).
+// JavaScript, as Metro requires it with Node's own loader, which reads no TypeScript. tsx is registered only while the
+// cut loads: its scoped require tags resolved paths, which breaks subset-font's lookup of its WebAssembly file.
 const path = require('node:path');
 const { register } = require('tsx/cjs/api');
 

@@ -38,7 +38,8 @@ export interface IconFontBuild {
 /** Where a project's cut fonts are written: Metro reads an asset's files from disk. */
 export const cutFontDir = (projectRoot: string) => join(projectRoot, '.expo', 'icon-fonts');
 
-// Run in place as CommonJS rather than imported from a data: URL, which Jest (running this module's tests) cannot load.
+// Transpiled and run in place rather than required: Metro's workers call this with no TypeScript loader registered
+// (see icon-font-asset.cjs), and Jest runs it on projects of its tests' own making.
 async function loadIconLists(projectRoot: string): Promise<IconLists> {
   const file = join(projectRoot, 'src', 'config', 'icons.ts');
   const { outputText } = ts.transpileModule(await readFile(file, 'utf8'), {
