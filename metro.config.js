@@ -6,9 +6,11 @@
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('node:path');
 
+const iconFontAsset = require.resolve('./scripts/icon-font-asset.cjs');
+const { iconFontBuild, writeCutGlyphMaps } = require(iconFontAsset).subsetIcons;
+
 module.exports = (async () => {
   const config = getDefaultConfig(__dirname);
-  const { iconFontBuild, writeCutGlyphMaps } = await import('./scripts/subset-icons.mjs');
   const fonts = await iconFontBuild(__dirname);
   const glyphMaps = await writeCutGlyphMaps(__dirname, path.join(__dirname, '.expo', 'icon-glyph-maps'));
   const resolve = config.resolver.resolveRequest;
@@ -18,10 +20,7 @@ module.exports = (async () => {
     const cutMap = resolution.type === 'sourceFile' ? glyphMaps.get(resolution.filePath) : undefined;
     return cutMap === undefined ? resolution : { type: 'sourceFile', filePath: cutMap };
   };
-  config.transformer.assetPlugins = [
-    ...config.transformer.assetPlugins,
-    require.resolve('./scripts/icon-font-asset.cjs'),
-  ];
+  config.transformer.assetPlugins = [...config.transformer.assetPlugins, iconFontAsset];
   // Metro caches an asset's module under the whole font's content: the key makes a new cut a new module.
   config.cacheVersion = `${config.cacheVersion} icon fonts ${fonts.cacheKey}`;
   return config;

@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { glyphMapReader, iconGlyphs } from '@scripts/icon-glyphs.mjs';
+import { glyphMapReader, iconGlyphs } from '@scripts/icon-glyphs';
 import * as lists from '@/config/icons';
 import { expect, test } from './fixtures';
 import { openTab, tabs } from './support/screens';

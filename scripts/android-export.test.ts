@@ -10,9 +10,10 @@ import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
 import * as lists from '@/config/icons';
-import { glyphMapReader, iconFontDir, iconGlyphs } from './icon-glyphs.mjs';
+import { projectRoot } from '@tooling/paths';
+import { glyphMapReader, iconFontDir, iconGlyphs } from './icon-glyphs';
 
-const root = join(__dirname, '..');
+const root = projectRoot;
 const fontDir = join(root, iconFontDir);
 
 interface AssetRecord {

@@ -1,16 +1,8 @@
-import { join } from 'node:path';
-
 import * as lists from '@/config/icons';
-import {
-  cutGlyphMaps,
-  glyphMapReader,
-  iconGlyphs,
-  iconsWrittenIn,
-  unlistedIcons,
-  type IconLists,
-} from './icon-glyphs.mjs';
+import { projectRoot } from '@tooling/paths';
+import { cutGlyphMaps, glyphMapReader, iconGlyphs, iconsWrittenIn, unlistedIcons, type IconLists } from './icon-glyphs';
 
-const readGlyphMap = glyphMapReader(join(__dirname, '..'));
+const readGlyphMap = glyphMapReader(projectRoot);
 const materialCodepoints = readGlyphMap('MaterialIcons') as Record<string, number>;
 
 describe('iconGlyphs', () => {

@@ -6,10 +6,11 @@ import { join } from 'node:path';
 import subsetFont from 'subset-font';
 
 import * as lists from '@/config/icons';
-import { glyphMapReader, iconFontChoice, iconFontDir, iconGlyphs, type UsedFont } from './icon-glyphs.mjs';
-import { iconFontBuild, withCutIconFont } from './subset-icons.mjs';
+import { projectRoot } from '@tooling/paths';
+import { glyphMapReader, iconFontChoice, iconFontDir, iconGlyphs, type UsedFont } from './icon-glyphs';
+import { iconFontBuild, withCutIconFont } from './subset-icons';
 
-const root = join(__dirname, '..');
+const root = projectRoot;
 const fontDir = join(root, iconFontDir);
 const readGlyphMap = glyphMapReader(root);
 const used = iconGlyphs(lists, readGlyphMap);

@@ -3,7 +3,7 @@
 import { Buffer } from 'node:buffer';
 import { crc32, deflateSync } from 'node:zlib';
 
-function chunk(type, data) {
+function chunk(type: string, data: Buffer) {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
   head.write(type, 4, 'latin1');
@@ -12,7 +12,7 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-function paeth(a, b, c) {
+function paeth(a: number, b: number, c: number) {
   const p = a + b - c;
   const pa = Math.abs(p - a);
   const pb = Math.abs(p - b);
@@ -20,12 +20,14 @@ function paeth(a, b, c) {
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 
-const predictors = [() => 0, (a) => a, (a, b) => b, (a, b) => (a + b) >> 1, paeth];
+/** PNG's row filters by type number, each predicting a byte from its left (a), upper (b) and upper-left (c) ones. */
+type Predictor = (a: number, b: number, c: number) => number;
+const predictors: Predictor[] = [() => 0, (a) => a, (_, b) => b, (a, b) => (a + b) >> 1, paeth];
 
 /**
  * Each row filtered the way whose output sums smallest as signed bytes (the usual heuristic, which deflate rewards).
  */
-function filteredRows(pixels, width, height, bytesPerPixel) {
+function filteredRows(pixels: Buffer, width: number, height: number, bytesPerPixel: number) {
   const stride = width * bytesPerPixel;
   const out = Buffer.alloc((stride + 1) * height);
   const candidate = Buffer.alloc(stride + 1);
@@ -53,7 +55,7 @@ function filteredRows(pixels, width, height, bytesPerPixel) {
 }
 
 /** The renderer's pixels carry premultiplied alpha; PNG wants it straight (rounded as the renderer's own writer does). */
-export function unpremultiplied(pixels) {
+export function unpremultiplied(pixels: Uint8Array): Buffer {
   const out = Buffer.from(pixels);
   for (let i = 0; i < out.length; i += 4) {
     const alpha = out[i + 3];
@@ -66,7 +68,7 @@ export function unpremultiplied(pixels) {
 const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 /** An 8-bit RGBA image (straight alpha, rows top to bottom) as PNG; RGB only when every pixel is opaque. */
-export function encodePng({ pixels, width, height }) {
+export function encodePng({ pixels, width, height }: { pixels: Buffer; width: number; height: number }): Buffer {
   let opaque = true;
   for (let i = 3; i < pixels.length && opaque; i += 4) opaque = pixels[i] === 255;
   const channels = opaque ? 3 : 4;

@@ -18,23 +18,39 @@ import {
   iconGlyphs,
   iconsWrittenIn,
   unlistedIcons,
-} from './icon-glyphs.mjs';
+  type Glyph,
+  type IconLists,
+  type UsedFont,
+} from './icon-glyphs';
+
+/** An asset record as Metro hands it to its asset plugins (the fields this step reads and writes). */
+export interface AssetData {
+  files: string[];
+  hash: string;
+}
+
+export interface IconFontBuild {
+  /** Whether a resolved file is an icon font the app never draws. */
+  leftOut: (file: string) => boolean;
+  cacheKey: string;
+}
 
 /** Where a project's cut fonts are written: Metro reads an asset's files from disk. */
-export const cutFontDir = (projectRoot) => join(projectRoot, '.expo', 'icon-fonts');
+export const cutFontDir = (projectRoot: string) => join(projectRoot, '.expo', 'icon-fonts');
 
-// Run in place as CommonJS rather than imported from a data: URL, which Jest (running this module's tests) cannot load.
-async function loadIconLists(projectRoot) {
+// Transpiled and run in place rather than required: Metro's workers call this with no TypeScript loader registered
+// (see icon-font-asset.cjs), and Jest runs it on projects of its tests' own making.
+async function loadIconLists(projectRoot: string): Promise<IconLists> {
   const file = join(projectRoot, 'src', 'config', 'icons.ts');
   const { outputText } = ts.transpileModule(await readFile(file, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
   });
-  const module = { exports: {} };
+  const module = { exports: {} as IconLists };
   new Function('module', 'exports', 'require', outputText)(module, module.exports, createRequire(file));
   return module.exports;
 }
 
-async function appSources(projectRoot) {
+async function appSources(projectRoot: string) {
   const files = await readdir(join(projectRoot, 'src'), { recursive: true });
   const sources = files.filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file)).sort();
   return Promise.all(
@@ -46,7 +62,7 @@ async function appSources(projectRoot) {
 }
 
 /** The glyphs to keep, per font (see iconGlyphs); throws when the app draws an icon the cut fonts would lack. */
-export async function usedIconGlyphs(projectRoot) {
+export async function usedIconGlyphs(projectRoot: string): Promise<UsedFont[]> {
   const used = iconGlyphs(await loadIconLists(projectRoot), glyphMapReader(projectRoot));
   const problems = unlistedIcons(
     used,
@@ -60,7 +76,7 @@ export async function usedIconGlyphs(projectRoot) {
  * The font file cut down to `glyphs`, written into `dir` under a name made of its content, so that builds running at
  * once share one file and never read it half written; resolves to its path and its MD5 (Metro's hash of an asset).
  */
-export async function cutIconFont(file, glyphs, dir) {
+export async function cutIconFont(file: string, glyphs: Glyph[], dir: string): Promise<{ path: string; hash: string }> {
   const whole = await readFile(file);
   const cut = await subsetFont(whole, String.fromCodePoint(...glyphs.map((glyph) => glyph.codepoint)), {
     targetFormat: 'truetype',
@@ -81,7 +97,7 @@ export async function cutIconFont(file, glyphs, dir) {
  * place (the bundle's reference, the web's file name pattern and the device's resource name stay), with the cut's file
  * and hash. Every other asset passes as it is.
  */
-export async function withCutIconFont(asset, used, dir) {
+export async function withCutIconFont<T extends AssetData>(asset: T, used: UsedFont[], dir: string): Promise<T> {
   const choice = iconFontChoice(asset.files[0], used);
   if (choice === undefined) return asset;
   const { path, hash } = await cutIconFont(asset.files[0], choice.glyphs, dir);
@@ -94,7 +110,7 @@ export async function withCutIconFont(asset, used, dir) {
  * the hash and (on the web) the file name it gives the asset, under the whole font's content: without the key, a new
  * cut would ship under the name of the last one.
  */
-export async function iconFontBuild(projectRoot, dir = cutFontDir(projectRoot)) {
+export async function iconFontBuild(projectRoot: string, dir = cutFontDir(projectRoot)): Promise<IconFontBuild> {
   const used = await usedIconGlyphs(projectRoot);
   const cuts = await Promise.all(
     used.map(({ font, glyphs }) => cutIconFont(join(projectRoot, iconFontDir, `${font}.ttf`), glyphs, dir)),
@@ -113,7 +129,7 @@ export async function iconFontBuild(projectRoot, dir = cutFontDir(projectRoot)) 
  * resolves to the path of each whole map of the project, as the bundler resolves it, with the path of the file
  * written for it.
  */
-export async function writeCutGlyphMaps(projectRoot, dir) {
+export async function writeCutGlyphMaps(projectRoot: string, dir: string): Promise<Map<string, string>> {
   await mkdir(dir, { recursive: true });
   const maps = Object.entries(cutGlyphMaps(await usedIconGlyphs(projectRoot)));
   return new Map(
@@ -121,7 +137,7 @@ export async function writeCutGlyphMaps(projectRoot, dir) {
       maps.map(async ([name, map]) => {
         const file = join(dir, `${name}.json`);
         await writeFile(file, `${JSON.stringify(map)}\n`);
-        return [join(projectRoot, glyphMapDir, `${name}.json`), file];
+        return [join(projectRoot, glyphMapDir, `${name}.json`), file] as const;
       }),
     ),
   );

@@ -1,10 +1,20 @@
 // The pictures of the station's two media: a portable FM set tuned to 92.9 and a television set, plus the offline pictogram.
-import { arc, blur, brand, linear, radial, svg } from './svg.mjs';
+import { arc, blur, brand, linear, radial, svg } from './svg';
 
 const W = 680;
 const H = 430;
 
-function knob(cx, cy, r, angle) {
+// Both sets' knobs are lit from the top left.
+const knobGradient = radial(
+  'knob',
+  [
+    [0, '#FFE0B2'],
+    [1, '#BCAAA4'],
+  ],
+  { cx: 0.35, cy: 0.35, r: 0.8 },
+);
+
+function knob(cx: number, cy: number, r: number, angle: number) {
   const rad = (angle * Math.PI) / 180;
   return (
     `<circle cx="${cx}" cy="${cy + 3}" r="${r}" fill="#000000" fill-opacity="0.25"/>` +
@@ -14,7 +24,7 @@ function knob(cx, cy, r, angle) {
 }
 
 /** A portable FM set: speaker on the left, dial showing "FM 92.9" on the right, telescopic aerial. */
-export function fmSet() {
+export function fmSet(): string {
   let holes = '';
   for (let y = -100; y <= 100; y += 20) {
     for (let x = -100; x <= 100; x += 20) {
@@ -36,14 +46,7 @@ export function fmSet() {
       [0, '#FFF8E7'],
       [1, '#F1E3C8'],
     ]) +
-    radial(
-      'knob',
-      [
-        [0, '#FFE0B2'],
-        [1, '#BCAAA4'],
-      ],
-      { cx: 0.35, cy: 0.35, r: 0.8 },
-    ) +
+    knobGradient +
     linear('lcd', [
       [0, '#263238'],
       [1, '#102027'],
@@ -69,7 +72,7 @@ export function fmSet() {
 }
 
 /** A television set on legs with rabbit-ear aerials, "TV" on its screen. */
-export function tvSet() {
+export function tvSet(): string {
   let vents = '';
   for (let i = 0; i < 6; i++)
     vents += `<rect x="534" y="${258 + i * 16}" width="76" height="7" rx="3.5" fill="#3E2723"/>`;
@@ -87,14 +90,7 @@ export function tvSet() {
       ],
       { cx: 0.45, cy: 0.4, r: 0.75 },
     ) +
-    radial(
-      'knob',
-      [
-        [0, '#FFE0B2'],
-        [1, '#BCAAA4'],
-      ],
-      { cx: 0.35, cy: 0.35, r: 0.8 },
-    ) +
+    knobGradient +
     linear(
       'sheen',
       [
@@ -124,7 +120,7 @@ export function tvSet() {
 }
 
 /** Wi-Fi waves struck through, drawn light on transparent so the app can tint it. */
-export function noInternet() {
+export function noInternet(): string {
   const cx = 200;
   const cy = 318;
   const waves = [78, 150, 222]

@@ -1,10 +1,23 @@
 // The two full-screen backgrounds: the city at dusk behind the welcome screen, and the studio behind the radio screen.
-import { blur, linear, radial, seeded, svg } from './svg.mjs';
+import { blur, linear, radial, seeded, svg } from './svg';
 
 const W = 1080;
 const H = 1920;
 
-function skyline(random, { base, minH, maxH, minW, maxW, fill, windows }) {
+type Random = () => number;
+
+/** A row of towers standing on `base`; `windows` is the share of their windows lit. */
+interface Skyline {
+  base: number;
+  minH: number;
+  maxH: number;
+  minW: number;
+  maxW: number;
+  fill: string;
+  windows: number;
+}
+
+function skyline(random: Random, { base, minH, maxH, minW, maxW, fill, windows }: Skyline) {
   let x = -20;
   let shapes = '';
   let lights = '';
@@ -37,7 +50,7 @@ function skyline(random, { base, minH, maxH, minW, maxW, fill, windows }) {
   return `<g fill="${fill}">${shapes}</g>${lights}`;
 }
 
-function tower(x, base, height) {
+function tower(x: number, base: number, height: number) {
   const top = base - height;
   const half = 46;
   let lattice = '';
@@ -63,7 +76,7 @@ function tower(x, base, height) {
 }
 
 /** The city at dusk, with the station's mast among the towers. */
-export function homeBackground() {
+export function homeBackground(): string {
   const random = seeded(929);
   const horizon = 1380;
   let stars = '';
@@ -124,7 +137,7 @@ export function homeBackground() {
   return svg(W, H, body, defs);
 }
 
-function foamWall(random, bottom) {
+function foamWall(random: Random, bottom: number) {
   const size = 120;
   let cells = '';
   for (let y = 0; y < bottom; y += size) {
@@ -132,7 +145,7 @@ function foamWall(random, bottom) {
       const c = x + size / 2;
       const m = y + size / 2;
       const shade = 0.85 + random() * 0.3;
-      const tone = (v) =>
+      const tone = (v: number) =>
         `rgb(${Math.round(32 * v * shade)},${Math.round(36 * v * shade)},${Math.round(62 * v * shade)})`;
       cells +=
         `<path d="M ${x} ${y} L ${x + size} ${y} L ${c} ${m} Z" fill="${tone(1.25)}"/>` +
@@ -177,7 +190,7 @@ function onAirSign() {
   );
 }
 
-function screenWithWaveform(random) {
+function screenWithWaveform(random: Random) {
   let wave = '';
   for (let i = 0; i < 60; i++) {
     const h = 10 + Math.abs(Math.sin(i * 0.45)) * 60 * (0.5 + random() * 0.5);
@@ -191,7 +204,7 @@ function screenWithWaveform(random) {
   );
 }
 
-function mixingDesk(random) {
+function mixingDesk(random: Random) {
   const top = 1260;
   let strips = '';
   for (let i = 0; i < 12; i++) {
@@ -217,7 +230,7 @@ function mixingDesk(random) {
 }
 
 /** The studio: foam-lined wall, the on-air sign, the presenter's microphone, and the desk below. */
-export function radioBackground() {
+export function radioBackground(): string {
   const random = seeded(92);
   const defs =
     linear(

@@ -1,8 +1,8 @@
 // The station's mark: a disc sending waves both ways, and the "orvel Media" wordmark beside or under it.
-import { arc, brand, svg } from './svg.mjs';
+import { arc, brand, svg } from './svg';
 
 /** The round emblem centred on (cx, cy). */
-export function emblem(cx, cy, r, { ground = brand.blue, ink = '#FFFFFF' } = {}) {
+export function emblem(cx: number, cy: number, r: number, { ground = brand.blue, ink = '#FFFFFF' } = {}): string {
   const stroke = (r * 0.12).toFixed(2);
   const waves = [0.42, 0.7]
     .flatMap((k) => [arc(cx, cy, r * k, 50, 130), arc(cx, cy, r * k, 230, 310)])
@@ -12,7 +12,12 @@ export function emblem(cx, cy, r, { ground = brand.blue, ink = '#FFFFFF' } = {})
 }
 
 /** The wordmark: "orvel" in bold with "Media" set smaller beneath it, left-aligned at x. */
-export function wordmark(x, baseline, size, { main = brand.blue900, accent = brand.red } = {}) {
+export function wordmark(
+  x: number,
+  baseline: number,
+  size: number,
+  { main = brand.blue900, accent = brand.red } = {},
+): string {
   const small = size * 0.5;
   return (
     `<text x="${x}" y="${baseline}" font-family="DejaVu Sans" font-weight="bold" font-size="${size}" fill="${main}" letter-spacing="${(-size * 0.02).toFixed(2)}">orvel</text>` +
@@ -21,12 +26,12 @@ export function wordmark(x, baseline, size, { main = brand.blue900, accent = bra
 }
 
 /** The logo as shown on the services and about screens: emblem then wordmark, on a transparent ground. */
-export function logo() {
+export function logo(): string {
   return svg(240, 90, emblem(44, 45, 36) + wordmark(92, 50, 44));
 }
 
 /** The square app icon; `extent` is the share of the side that the mark may use. */
-export function icon(extent) {
+export function icon(extent: number): string {
   const size = 1024;
   const k = (size * extent) / 600;
   const cx = size / 2;
@@ -37,7 +42,7 @@ export function icon(extent) {
 }
 
 /** The launch screen: the mark in white on the primary blue, centred on a tall phone-shaped canvas. */
-export function splash() {
+export function splash(): string {
   const w = 1284;
   const h = 2778;
   const cx = w / 2;

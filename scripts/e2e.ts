@@ -4,28 +4,22 @@
 import { spawnSync } from 'node:child_process';
 import { openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
-import { register } from 'tsx/cjs/api';
-import { findChromium } from './chromium.mjs';
-import { demoPorts, host } from '../demo/addresses.mjs';
+import { buildWeb } from '@scripts/build-web';
+import { findChromium } from '@tooling/browser';
+import { demoPortsFromEnv, host, type DemoPorts } from '@tooling/demoAddresses';
+import { projectRoot } from '@tooling/paths';
 
-// The build is TypeScript, loaded through tsx's require hook (esbuild, which it runs, cannot find its binary under a
-// namespaced tsx require).
-register();
-const { buildWeb } = createRequire(import.meta.url)('./build-web.ts');
+const errorCode = (error: unknown) => (error as NodeJS.ErrnoException).code;
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-function run(command, args) {
+function run(command: string, args: string[]) {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  return spawnSync(command, args, { cwd: root, stdio: 'inherit', env }).status ?? 1;
+  return spawnSync(command, args, { cwd: projectRoot, stdio: 'inherit', env }).status ?? 1;
 }
 
-function ensureChromium() {
+function ensureChromium(): string | undefined {
   const found = findChromium();
   if (found) return found;
   if (process.env.CHROMIUM_PATH) {
@@ -44,19 +38,19 @@ function ensureChromium() {
   return undefined;
 }
 
-function alive(pid) {
+function alive(pid: number) {
   try {
     process.kill(pid, 0);
     return true;
   } catch (error) {
-    return error.code === 'EPERM';
+    return errorCode(error) === 'EPERM';
   }
 }
 
 // Runs on the same ports would collide, and runs in the same tree would rebuild dist/ under each other's feet:
 // one run at a time, the next one waits.
-async function takeTurn() {
-  const lock = join(tmpdir(), `orvel-e2e-${demoPorts().site}.lock`);
+async function takeTurn(ports: DemoPorts) {
+  const lock = join(tmpdir(), `orvel-e2e-${ports.site}.lock`);
   let said = 0;
   for (;;) {
     try {
@@ -66,7 +60,7 @@ async function takeTurn() {
       for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
       return;
     } catch (error) {
-      if (error.code !== 'EEXIST') throw error;
+      if (errorCode(error) !== 'EEXIST') throw error;
     }
     let holder;
     try {
@@ -87,8 +81,8 @@ async function takeTurn() {
   }
 }
 
-function portFree(port) {
-  return new Promise((resolvePromise) => {
+function portFree(port: number) {
+  return new Promise<boolean>((resolvePromise) => {
     const server = createServer();
     server.once('error', () => resolvePromise(false));
     server.listen(port, host, () => server.close(() => resolvePromise(true)));
@@ -96,11 +90,10 @@ function portFree(port) {
 }
 
 // Something else on the ports (a running demo, a run started elsewhere) gets two minutes to go away.
-async function portsFree() {
-  const ports = Object.values(demoPorts());
+async function portsFree(ports: DemoPorts) {
   for (let waited = 0; waited <= 120; waited += 2) {
     const busy = [];
-    for (const port of ports) if (!(await portFree(port))) busy.push(port);
+    for (const port of Object.values(ports)) if (!(await portFree(port))) busy.push(port);
     if (busy.length === 0) return true;
     if (waited % 30 === 0)
       console.log(`e2e: ${busy.map((p) => `${host}:${p}`).join(', ')} in use (npm run demo?); waiting.`);
@@ -110,24 +103,34 @@ async function portsFree() {
   return false;
 }
 
-const args = process.argv.slice(2);
-const skipBuild = args.includes('--no-build');
-const passThrough = args.filter((arg) => arg !== '--no-build');
+/** Resolves to the exit status of the whole run. */
+async function main(args: string[], ports: DemoPorts): Promise<number> {
+  const skipBuild = args.includes('--no-build');
+  const passThrough = args.filter((arg) => arg !== '--no-build');
 
-const chromium = ensureChromium();
-if (!chromium) process.exit(1);
+  const chromium = ensureChromium();
+  if (!chromium) return 1;
 
-await takeTurn();
-if (!(await portsFree())) process.exit(1);
+  await takeTurn(ports);
+  if (!(await portsFree(ports))) return 1;
 
-if (!skipBuild) {
-  const status = await buildWeb({ demo: true });
-  if (status !== 0) process.exit(status);
+  if (!skipBuild) {
+    const status = await buildWeb({ demo: true });
+    if (status !== 0) return status;
+  }
+
+  const result = spawnSync('npx', ['playwright', 'test', ...passThrough], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+  return result.status ?? 1;
 }
 
-const result = spawnSync('npx', ['playwright', 'test', ...passThrough], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
-});
-process.exit(result.status ?? 1);
+main(process.argv.slice(2), demoPortsFromEnv()).then(
+  (status) => process.exit(status),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

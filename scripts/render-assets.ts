@@ -3,22 +3,19 @@
 import { execFileSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import encodeJpeg, { init as initJpegEncoder } from '@jsquash/jpeg/encode.js';
-import { Resvg } from '@resvg/resvg-js';
-import { fmSet, noInternet, tvSet } from './assets/devices.mjs';
-import { icon, logo, splash } from './assets/logo.mjs';
-import { encodePng, unpremultiplied } from './assets/png.mjs';
-import { homeBackground, radioBackground } from './assets/scenes.mjs';
+import { join } from 'node:path';
+import { Resvg, type RenderedImage } from '@resvg/resvg-js';
+import { projectRoot } from '@tooling/paths';
+import { fmSet, noInternet, tvSet } from './assets/devices';
+import { icon, logo, splash } from './assets/logo';
+import { encodePng, unpremultiplied } from './assets/png';
+import { homeBackground, radioBackground } from './assets/scenes';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const out = join(root, 'assets');
+const out = join(projectRoot, 'assets');
 
 // The wordmark and labels are set in DejaVu Sans (Debian: fonts-dejavu-core); the font files are handed to the renderer
 // explicitly so that no other installed font can change the result.
-function fontFiles() {
+function fontFiles(): string[] {
   const wanted = ['DejaVu Sans', 'DejaVu Sans:bold', 'DejaVu Sans Mono:bold'];
   try {
     const files = wanted.map((pattern) => execFileSync('fc-match', ['-f', '%{file}', pattern], { encoding: 'utf8' }));
@@ -34,11 +31,11 @@ function fontFiles() {
 
 const font = { loadSystemFonts: false, fontFiles: fontFiles(), defaultFontFamily: 'DejaVu Sans' };
 
-function render(svg, width) {
+function render(svg: string, width?: number): RenderedImage {
   return new Resvg(svg, { font, fitTo: width ? { mode: 'width', value: width } : { mode: 'original' } }).render();
 }
 
-function pngOf(svg, width) {
+function pngOf(svg: string, width?: number) {
   const image = render(svg, width);
   return {
     image,
@@ -46,7 +43,7 @@ function pngOf(svg, width) {
   };
 }
 
-function png(name, svg, width) {
+function png(name: string, svg: string, width?: number) {
   const { image, data } = pngOf(svg, width);
   writeFileSync(join(out, name), data);
   return `${name} ${image.width}×${image.height} ${Math.round(data.length / 1024)} KB`;
@@ -54,16 +51,25 @@ function png(name, svg, width) {
 
 // MozJPEG (progressive, optimised Huffman tables, chroma at half resolution) writes the photographs in a little over
 // half the bytes of a plain baseline encoder at the same look. Its WebAssembly is compiled from the package's own file,
-// as Node cannot fetch it the way a browser would.
-const require = createRequire(import.meta.url);
-await initJpegEncoder(
-  await WebAssembly.compile(readFileSync(require.resolve('@jsquash/jpeg/codec/enc/mozjpeg_enc.wasm'))),
-);
+// as Node cannot fetch it the way a browser would. The package is an ES module, and its declaration of `init` lags its
+// code, which takes the compiled module first.
+async function loadJpegEncoder() {
+  const { default: encode, init } = await import('@jsquash/jpeg/encode.js');
+  const wasm = await WebAssembly.compile(readFileSync(require.resolve('@jsquash/jpeg/codec/enc/mozjpeg_enc.wasm')));
+  await (init as (module: WebAssembly.Module) => Promise<void>)(wasm);
+  return encode;
+}
 
-async function jpg(name, svg, width, quality) {
+const jpegEncoder = loadJpegEncoder();
+
+async function jpg(name: string, svg: string, width: number, quality: number) {
   const image = render(svg, width);
   const pixels = new Uint8ClampedArray(image.pixels.buffer, image.pixels.byteOffset, image.pixels.length);
-  const data = Buffer.from(await encodeJpeg({ data: pixels, width: image.width, height: image.height }, { quality }));
+  const encode = await jpegEncoder;
+  // The encoder reads only these fields of the browser's ImageData.
+  const data = Buffer.from(
+    await encode({ data: pixels, width: image.width, height: image.height } as ImageData, { quality }),
+  );
   writeFileSync(join(out, name), data);
   return `${name} ${image.width}×${image.height} ${Math.round(data.length / 1024)} KB`;
 }
@@ -73,7 +79,7 @@ async function jpg(name, svg, width, quality) {
  * browser since Internet Explorer 9 reads) of the sizes browsers ask for. Expo's own favicon stores them as bitmaps,
  * some 14 KB that every first visit downloads while the stream and the first screen start.
  */
-function favicon(svg, sizes) {
+function favicon(svg: string, sizes: number[]) {
   const images = sizes.map((size) => ({ size, data: pngOf(svg, size).data }));
   const header = Buffer.alloc(6 + 16 * images.length);
   header.writeUInt16LE(1, 2); // an icon
@@ -90,26 +96,33 @@ function favicon(svg, sizes) {
     offset += data.length;
   });
   const file = Buffer.concat([header, ...images.map(({ data }) => data)]);
-  writeFileSync(join(root, 'public', 'favicon.ico'), file);
+  writeFileSync(join(projectRoot, 'public', 'favicon.ico'), file);
   return `public/favicon.ico ${sizes.join(', ')} px ${Math.round(file.length / 1024)} KB`;
 }
 
-const mark = logo();
-const written = [
-  // Full-screen photographs under a veil or a gradient: 828 pixels wide (a phone's width at 2×) at MozJPEG's quality
-  // 75, a picture that shows no difference under them. The welcome one is the largest thing the first screen paints
-  // and shares a phone's link with the stream's first burst, so each kilobyte of it delays the screen looking ready.
-  await jpg('homebg1.jpg', homeBackground(), 828, 75),
-  await jpg('radiobg.jpg', radioBackground(), 828, 75),
-  png('fm.png', fmSet()),
-  png('tv.png', tvSet()),
-  png('orvel.png', mark),
-  png('orvel@2x.png', mark, 480),
-  png('orvel@3x.png', mark, 720),
-  png('nointernet.png', noInternet()),
-  png('icon.png', icon(0.6)),
-  png('icon-maskable.png', icon(0.74)),
-  png('splash.png', splash()),
-  favicon(icon(0.6), [16, 32, 48]),
-];
-for (const line of written) console.log(line);
+async function main() {
+  const mark = logo();
+  const written = [
+    // Full-screen photographs under a veil or a gradient: 828 pixels wide (a phone's width at 2×) at MozJPEG's quality
+    // 75, a picture that shows no difference under them. The welcome one is the largest thing the first screen paints
+    // and shares a phone's link with the stream's first burst, so each kilobyte of it delays the screen looking ready.
+    await jpg('homebg1.jpg', homeBackground(), 828, 75),
+    await jpg('radiobg.jpg', radioBackground(), 828, 75),
+    png('fm.png', fmSet()),
+    png('tv.png', tvSet()),
+    png('orvel.png', mark),
+    png('orvel@2x.png', mark, 480),
+    png('orvel@3x.png', mark, 720),
+    png('nointernet.png', noInternet()),
+    png('icon.png', icon(0.6)),
+    png('icon-maskable.png', icon(0.74)),
+    png('splash.png', splash()),
+    favicon(icon(0.6), [16, 32, 48]),
+  ];
+  for (const line of written) console.log(line);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
