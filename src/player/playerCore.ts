@@ -94,7 +94,7 @@ export interface PlayerControls {
   readPosition?(): number;
 }
 
-export function clampVolume(level: number): number {
+function clampVolume(level: number): number {
   return Math.min(1, Math.max(0, level));
 }
 
