@@ -77,7 +77,7 @@ describe('a tap on the tab bar', () => {
       else await app.status('disconnected');
       if (from !== Tab.home) await app.tap(from);
       await act(async () => app.enter(playback));
-      app.player.startPlayback.mockClear();
+      app.player.start.mockClear();
       log.mockClear();
       webViewMock.injected = [];
       const before = { mounts: webViewMock.mounts, source: webViewSource() };
@@ -86,7 +86,7 @@ describe('a tap on the tab bar', () => {
 
       expect(shownPage()).toBe(page);
       expect(loadSince(before)).toBe(load);
-      expect(app.player.startPlayback).toHaveBeenCalledTimes(resumed ? 1 : 0);
+      expect(app.player.start).toHaveBeenCalledTimes(resumed ? 1 : 0);
       expect(log.mock.calls).toEqual([[print]]);
       expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName(
         ['Accueil', 'Radio', 'Télévision', 'Émissions', 'Services', 'À propos'][tapped],
@@ -157,16 +157,16 @@ describe('the radio tab', () => {
     const app = await renderApp();
     await act(async () => app.enter('pause'));
     await app.status('disconnected');
-    expect(app.player.startPlayback).not.toHaveBeenCalled();
+    expect(app.player.start).not.toHaveBeenCalled();
 
     await app.tap(Tab.radio);
-    expect(app.player.startPlayback).toHaveBeenCalledTimes(1);
+    expect(app.player.start).toHaveBeenCalledTimes(1);
     await app.status('connected');
-    expect(app.player.startPlayback).toHaveBeenCalledTimes(2);
+    expect(app.player.start).toHaveBeenCalledTimes(2);
 
     await act(async () => app.enter('play'));
     await app.status('disconnected');
-    expect(app.player.startPlayback).toHaveBeenCalledTimes(2);
+    expect(app.player.start).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -180,7 +180,7 @@ describe('the welcome entries', () => {
     await fireEvent.press(screen.getByRole('button', { name: entry }));
     expect(shownPage()).toBe(page);
     expect(screen.getByRole('tab', { name: tab })).toBeSelected();
-    expect(app.player.startPlayback).toHaveBeenCalledTimes(resumes);
+    expect(app.player.start).toHaveBeenCalledTimes(resumes);
     expect(log).not.toHaveBeenCalled();
   });
 

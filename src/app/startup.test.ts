@@ -38,7 +38,7 @@ describe('start-up', () => {
     expect(calls.filter((name) => name === 'replace')).toHaveLength(1);
     expect(calls.filter((name) => name === 'setActiveForLockScreen')).toHaveLength(1);
     expect(calls).toContain('play');
-    await appPlayer.getAppPlayer().stopPlayback();
+    appPlayer.getAppPlayer().stop();
   });
 
   it('starts the native player before the root is first rendered, not from a screen', async () => {
@@ -51,6 +51,6 @@ describe('start-up', () => {
     expect(playersAtRender).toEqual([1]);
     await flush();
     expect((audio.createdPlayers[0] as FakeAudioPlayer).calls).toContainEqual(['play']);
-    await appPlayer.getAppPlayer().stopPlayback();
+    appPlayer.getAppPlayer().stop();
   });
 });

@@ -2,7 +2,7 @@ import { makeInstallable } from '@/lib/platform/makeInstallable';
 import { afterFirstScreen } from '@/lib/startup/afterFirstScreen';
 import { afterStreamStart, settleStartup } from '@/lib/startup/startupGate';
 import { getAppPlayer } from '@/player/appPlayer';
-import { openLiveStream } from '@/player/liveStream';
+import { startLiveStream } from '@/player/liveStream';
 import type { AudioPlayer } from '@/player/types';
 import { loadLaterScreens } from './LaterScreen';
 
@@ -11,14 +11,14 @@ let started = false;
 /**
  * The start-up of the process, before the first render and once, however often a root mounts (the app reopened from
  * its notification finds the stream open). The live stream opens first: on the web the page's first script has
- * opened it already, and the player takes it over. The other tabs' code follows once the first screen is drawn; the
+ * started it already, and the player takes the started stream over. The other tabs' code follows once the first screen is drawn; the
  * install manifest and the service worker, whose precaching downloads the rest of the export, once the stream has
  * started too.
  */
 export function startOnce(player: AudioPlayer = getAppPlayer()): void {
   if (started) return;
   started = true;
-  settleStartup(openLiveStream(player));
+  settleStartup(startLiveStream(player));
   afterFirstScreen(() => {
     void loadLaterScreens();
     afterStreamStart(makeInstallable);

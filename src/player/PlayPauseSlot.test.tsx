@@ -34,10 +34,10 @@ describe.each(['filled', 'outlined'] as const)('PlayPauseSlot (%s)', (variant) =
 
   it('toggles on a tap; the icon waits for the player to publish', async () => {
     const { player } = fakePlayer();
-    const { togglePlayback } = player;
+    const { toggle } = player;
     await render(<PlayPauseSlot variant={variant} />, { wrapper: playerWrapper(player) });
     await fireEvent.press(screen.getByRole('button', { name: 'Lecture' }));
-    expect(togglePlayback).toHaveBeenCalledTimes(1);
+    expect(toggle).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Lecture' })).toBeTruthy();
   });
 });
@@ -45,8 +45,8 @@ describe.each(['filled', 'outlined'] as const)('PlayPauseSlot (%s)', (variant) =
 describe('PlayPauseSlot', () => {
   it('prints the text of a failing toggle, and nothing else', async () => {
     const { player } = fakePlayer();
-    const { togglePlayback } = player;
-    togglePlayback.mockRejectedValueOnce(new Error('The stream stopped delivering data'));
+    const { toggle } = player;
+    toggle.mockRejectedValueOnce(new Error('The stream stopped delivering data'));
     await render(<PlayPauseSlot variant="filled" />, { wrapper: playerWrapper(player) });
     await fireEvent.press(screen.getByRole('button', { name: 'Lecture' }));
     await act(async () => {});

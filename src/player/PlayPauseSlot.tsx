@@ -16,7 +16,7 @@ const trackColor = css(withOpacity(black, 0.26));
 
 async function toggle(player: AudioPlayer): Promise<void> {
   try {
-    await player.togglePlayback();
+    await player.toggle();
   } catch (error) {
     debugPrint(errorText(error));
   }

@@ -1,27 +1,35 @@
 import { createAudioPlayer, createdPlayers, type FakeAudioPlayer, resetFakeAudio } from '@test/mocks/expo-audio';
-import { liveStreamOptions } from './liveStream';
 import { getAppPlayer } from './appPlayer';
+import { liveStream } from './liveStream';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
-const trackInfo = { title: '92.9', artist: '', album: '', artwork: 1 };
 
-beforeEach(resetFakeAudio);
+// One player for the whole process, so one native player for the whole file.
+beforeAll(resetFakeAudio);
 
-it('is one player per process: a second root gets the one that plays, and no second stream', async () => {
-  const first = getAppPlayer();
-  const opened = first.openSource(
-    { uri: 'https://stream.test/ORVEL-FM', kind: 'live', trackInfo },
-    { ...liveStreamOptions, showNotification: false },
-  );
-  await flush();
-  const native = createdPlayers[0] as FakeAudioPlayer;
-  native.emit({ isLoaded: true, playing: true, currentTime: 1 });
-  await opened;
+describe('the app player', () => {
+  it('is one player per process: a second root gets the one that plays, and no second stream', async () => {
+    const first = getAppPlayer();
+    const opened = first.start();
+    await flush();
+    const native = createdPlayers[0] as FakeAudioPlayer;
+    native.emit({ isLoaded: true, playing: true, currentTime: 1 });
+    await opened;
 
-  const second = getAppPlayer();
-  expect(second).toBe(first);
-  expect(second.currentPlaybackState()).toBe('play');
-  expect(createAudioPlayer).toHaveBeenCalledTimes(1);
-  expect(native.calls.filter(([name]) => name === 'replace')).toHaveLength(1);
-  await second.stopPlayback();
+    const second = getAppPlayer();
+    expect(second).toBe(first);
+    expect(second.playbackState.value).toBe('play');
+    expect(createAudioPlayer).toHaveBeenCalledTimes(1);
+    expect(native.calls.filter(([name]) => name === 'replace')).toEqual([['replace', { uri: liveStream.uri }]]);
+    second.stop();
+  });
+
+  it('stops on a fault, so that it never claims to play a dead stream', async () => {
+    const player = getAppPlayer();
+    const opened = player.start();
+    await flush();
+    (createdPlayers[0] as FakeAudioPlayer).emit({ error: 'Source error' });
+    await expect(opened).rejects.toThrow('Source error');
+    expect(player.playbackState.value).toBe('stop');
+  });
 });

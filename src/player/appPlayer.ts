@@ -1,4 +1,5 @@
 import { createPlayer } from './createPlayer';
+import { liveStream } from './liveStream';
 import type { AudioPlayer } from './types';
 
 let appPlayer: AudioPlayer | undefined;
@@ -9,6 +10,7 @@ let appPlayer: AudioPlayer | undefined;
  * then mounts a new root, which must attach to the player that is playing rather than start a second stream.
  */
 export function getAppPlayer(): AudioPlayer {
-  appPlayer ??= createPlayer();
+  // A faulty stream stops the player, so that it never claims to play a dead stream; the listener starts it again.
+  appPlayer ??= createPlayer({ source: liveStream, onError: () => appPlayer?.stop() });
   return appPlayer;
 }

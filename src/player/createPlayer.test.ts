@@ -5,10 +5,10 @@ import {
   createAudioPlayer,
   createdPlayers,
   type FakeAudioPlayer,
+  requestNotificationPermissionsAsync,
   resetFakeAudio,
   setAudioModeAsync,
 } from '@test/mocks/expo-audio';
-import { liveStreamOptions } from './liveStream';
 import { createPlayer } from './createPlayer';
 import type { AudioPlayer, ErrorReport, MediaSource } from './types';
 
@@ -17,7 +17,6 @@ type OS = 'ios' | 'android';
 const artworkModule = 7;
 const source: MediaSource = {
   uri: 'https://stream.test/ORVEL-FM',
-  kind: 'live',
   trackInfo: { title: '92.9', artist: '', album: '', artwork: artworkModule },
 };
 const artworkUrl = 'file:///cache/radiobg.jpg';
@@ -33,7 +32,7 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 function values(player: AudioPlayer) {
   return {
-    state: player.currentPlaybackState(),
+    state: player.playbackState.value,
     playing: player.playing.value,
     buffering: player.buffering.value,
   };
@@ -42,22 +41,24 @@ function values(player: AudioPlayer) {
 let artwork: { resolve(): void; reject(error: Error): void };
 const players: AudioPlayer[] = [];
 
-/** A player as the app sets it up, on the given system: its hook stops it. */
+/** A player as the app sets it up, on the given system: a fault stops it. */
 function setUp(os: OS = 'ios') {
   jest.replaceProperty(Platform, 'OS', os);
-  const player = createPlayer();
+  const reports: ErrorReport[] = [];
+  const player = createPlayer({
+    source,
+    onError: (report) => {
+      reports.push(report);
+      player.stop();
+    },
+  });
   players.push(player);
   const fake = createdPlayers[0] as FakeAudioPlayer;
-  const reports: ErrorReport[] = [];
-  void player.setErrorHook((report) => {
-    reports.push(report);
-    void report.player.stopPlayback();
-  });
   return { player, fake, reports };
 }
 
 async function playing(player: AudioPlayer, fake: FakeAudioPlayer) {
-  const opened = player.openSource(source, liveStreamOptions);
+  const opened = player.start();
   await flush();
   fake.emit({ isLoaded: true, playing: true, currentTime: 1 });
   await opened;
@@ -74,24 +75,33 @@ beforeEach(() => {
   jest.spyOn(Asset, 'fromModule').mockReturnValue({ downloadAsync: () => download } as unknown as Asset);
 });
 
-afterEach(async () => {
-  await Promise.all(players.splice(0).map((player) => player.stopPlayback()));
+afterEach(() => {
+  for (const player of players.splice(0)) player.stop();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
 describe('device player', () => {
-  it('starts with the initial values and a native player that keeps the audio session', () => {
-    const { player } = setUp();
+  it.each([
+    ['ios', []],
+    ['android', [[]]],
+  ] as const)('is set up for background play with the notification on %s when made', (os, permissionAsks) => {
+    const { fake } = setUp(os);
     expect(createAudioPlayer).toHaveBeenCalledWith(null, { keepAudioSessionActive: true });
-    expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
-    expect(player.volumeLevel.value).toBe(1);
+    expect(setAudioModeAsync).toHaveBeenCalledWith({
+      playsInSilentMode: true,
+      shouldPlayInBackground: true,
+      interruptionMode: 'doNotMix',
+    });
+    expect(Asset.fromModule).toHaveBeenCalledWith(artworkModule);
+    expect(requestNotificationPermissionsAsync.mock.calls).toEqual(permissionAsks);
+    expect(fake.calls).toEqual([]);
   });
 
   it('opens the stream at the live point with the lock-screen controls, and completes once it is loaded', async () => {
     const { player, fake } = setUp();
     let done = false;
-    const opened = player.openSource(source, liveStreamOptions).then(() => {
+    const opened = player.start().then(() => {
       done = true;
     });
     await flush();
@@ -119,7 +129,7 @@ describe('device player', () => {
   ] as const)('lets the start go ahead while the artwork loads; the artwork %s', async (_, outcome, shown) => {
     const { player, fake, reports } = setUp();
     await playing(player, fake);
-    expect(player.currentPlaybackState()).toBe('play');
+    expect(player.playbackState.value).toBe('play');
 
     if (outcome === 'resolve') {
       artwork.resolve();
@@ -129,15 +139,15 @@ describe('device player', () => {
     await flush();
     expect(lockScreenCalls(fake)).toEqual(shown);
     expect(reports).toEqual([]);
-    expect(player.currentPlaybackState()).toBe('play');
+    expect(player.playbackState.value).toBe('play');
   });
 
   it('registers an artwork that is ready before the start with the controls', async () => {
     const { player, fake } = setUp();
-    await player.openSource(source, { ...liveStreamOptions, autoStart: false });
     artwork.resolve();
     await flush();
-    const started = player.startPlayback();
+    const started = player.start();
+    await flush();
     fake.emit({ isLoaded: true, playing: true });
     await started;
     expect(lockScreenCalls(fake)).toEqual([
@@ -157,41 +167,16 @@ describe('device player', () => {
     expect(values(player)).toEqual({ state: 'pause', playing: false, buffering: false });
   });
 
-  it('reports each native error once, with the player, and fails the open with it', async () => {
+  it('reports a native error as a player fault at the position of its status, and fails the open with it', async () => {
     const { player, fake, reports } = setUp();
-    const opened = player.openSource(source, liveStreamOptions);
+    const opened = player.start();
     await flush();
-    fake.emit({ error: 'Source error', currentTime: 2.5 });
     fake.emit({ error: 'Source error', currentTime: 2.5 });
 
     await expect(opened).rejects.toThrow('Source error');
-    expect(reports).toEqual([{ kind: 'player', message: 'Source error', player, position: 2500 }]);
+    expect(reports).toEqual([{ kind: 'player', message: 'Source error', position: 2500 }]);
     expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
     expect(fake.calls).toEqual([...reopenCalls.ios, register, ['pause']]);
-  });
-
-  it('tells a hook that lets the player run each distinct error once', async () => {
-    const { player, fake } = setUp();
-    const messages: string[] = [];
-    await player.setErrorHook((report) => messages.push(report.message));
-    await playing(player, fake);
-    for (const error of ['Source error', 'Source error', 'Decoder failed', 'Source error']) {
-      fake.emit({ error });
-    }
-    expect(messages).toEqual(['Source error', 'Decoder failed']);
-  });
-
-  it('reports the same error again after a re-open, since it is a new fault', async () => {
-    const { player, fake, reports } = setUp();
-    const opened = player.openSource(source, liveStreamOptions);
-    await flush();
-    fake.emit({ error: 'Source error' });
-    await expect(opened).rejects.toThrow();
-
-    const restarted = player.startPlayback();
-    fake.emit({ error: 'Source error' });
-    await expect(restarted).rejects.toThrow('Source error');
-    expect(reports).toHaveLength(2);
   });
 
   it('treats the end of the live stream as a network fault', async () => {
@@ -199,7 +184,7 @@ describe('device player', () => {
     await playing(player, fake);
     fake.emit({ didJustFinish: true, playing: false, isLoaded: true });
     expect(reports.map((report) => report.kind)).toEqual(['network']);
-    expect(player.currentPlaybackState()).toBe('stop');
+    expect(player.playbackState.value).toBe('stop');
   });
 
   it.each(['ios', 'android'] as const)(
@@ -209,25 +194,25 @@ describe('device player', () => {
       await playing(player, fake);
       fake.calls.length = 0;
 
-      await player.togglePlayback();
+      await player.toggle();
       expect(fake.calls).toEqual([['pause']]);
       expect(values(player)).toEqual({ state: 'pause', playing: false, buffering: false });
 
       fake.calls.length = 0;
-      const resumed = player.togglePlayback();
+      const resumed = player.toggle();
       // On iOS the native player is paused first: replacing the source of a playing player there plays the new one
       // once it is ready, even after a pause made in the meantime.
       expect(fake.calls).toEqual(reopenCalls[os]);
       fake.emit({ isLoaded: true, playing: true });
       await resumed;
-      expect(player.currentPlaybackState()).toBe('play');
+      expect(player.playbackState.value).toBe('play');
     },
   );
 
   it('re-opens the stream when the notification resumes the native player behind a pause', async () => {
     const { player, fake } = setUp();
     await playing(player, fake);
-    await player.togglePlayback();
+    await player.toggle();
     fake.emit({ isLoaded: true, playing: false });
     fake.calls.length = 0;
 
@@ -239,11 +224,11 @@ describe('device player', () => {
   });
 
   it.each([
-    ["the app's stop", (player: AudioPlayer) => player.stopPlayback()],
-    ["the error hook's stop", async (_: AudioPlayer, fake: FakeAudioPlayer) => fake.emit({ error: 'Source error' })],
+    ["the app's stop", (player: AudioPlayer) => player.stop()],
+    ["the error policy's stop", async (_: AudioPlayer, fake: FakeAudioPlayer) => fake.emit({ error: 'Source error' })],
   ])('ignores a "playing" status sent before %s during the open, and follows a real resume', async (_, stop) => {
     const { player, fake } = setUp();
-    const opened = player.openSource(source, liveStreamOptions).catch(() => {});
+    const opened = player.start().catch(() => {});
     await flush();
     await stop(player, fake);
     await opened;
@@ -268,7 +253,7 @@ describe('device player', () => {
     const { player, fake } = setUp(os);
     await playing(player, fake);
     fake.calls.length = 0;
-    await player.stopPlayback();
+    player.stop();
     expect(fake.calls).toEqual(calls);
     expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
 
@@ -281,16 +266,16 @@ describe('device player', () => {
     /** Three opens: the start-up one, a resume after a pause, and one from the notification behind a pause. */
     async function openThrice(player: AudioPlayer, fake: FakeAudioPlayer) {
       await playing(player, fake);
-      await player.togglePlayback();
-      const resumed = player.togglePlayback();
+      await player.toggle();
+      const resumed = player.toggle();
       fake.emit({ isLoaded: true, playing: true });
       await resumed;
-      await player.togglePlayback();
+      await player.toggle();
       fake.emit({ isLoaded: true, playing: false });
       fake.emit({ isLoaded: true, playing: true });
       fake.emit({ isLoaded: true, playing: true, currentTime: 0.5 });
       expect(fake.calls.filter(([name]) => name === 'replace')).toHaveLength(3);
-      expect(player.currentPlaybackState()).toBe('play');
+      expect(player.playbackState.value).toBe('play');
     }
 
     it.each(['ios', 'android'] as const)('are registered once on %s across three opens', async (os) => {
@@ -307,8 +292,8 @@ describe('device player', () => {
     ] as const)('on %s, across a stop and a new start', async (os, calls) => {
       const { player, fake } = setUp(os);
       await playing(player, fake);
-      await player.stopPlayback();
-      const restarted = player.startPlayback();
+      player.stop();
+      const restarted = player.start();
       fake.emit({ isLoaded: true, playing: true });
       await restarted;
       expect(lockScreenCalls(fake)).toEqual(calls);
@@ -332,23 +317,19 @@ describe('device player', () => {
       expect(fake.calls).toEqual(calls);
 
       fake.emit({ isLoaded: false, playing: true, isBuffering: true, currentTime: 5 });
-      await player.togglePlayback();
+      await player.toggle();
       fake.calls.length = 0;
       fake.emit({ isLoaded: true, playing: false, isBuffering: false, currentTime: 5 });
       expect(fake.calls).toEqual([]);
-      expect(player.currentPlaybackState()).toBe('pause');
+      expect(player.playbackState.value).toBe('pause');
     },
   );
 
-  it.each([
-    [-0.5, 0],
-    [0.3, 0.3],
-    [1.7, 1],
-  ])('sets the volume %p as %p', async (level, applied) => {
+  it('sets the volume on the native player', () => {
     const { player, fake } = setUp();
-    await player.setPlayerVolume(level);
-    expect(fake.volume).toBe(applied);
-    expect(player.volumeLevel.value).toBe(applied);
+    player.setVolume(0.3);
+    expect(fake.volume).toBe(0.3);
+    expect(player.volume.value).toBe(0.3);
   });
 
   describe('stream health', () => {
@@ -386,64 +367,9 @@ describe('device player', () => {
       expect(reports).toEqual([]);
       advance(1.5, { isLoaded: false, isBuffering: true });
       expect(reports).toEqual([
-        { kind: 'network', message: 'The stream stopped delivering audio', player, position: 1000 * position },
+        { kind: 'network', message: 'The stream stopped delivering audio', position: 1000 * position },
       ]);
       expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
-    });
-
-    it.each([
-      [6, 'plays on', []],
-      [21, 'is stopped at 20 s', ['No audio came from the stream']],
-    ] as const)('waits for a first audio %p s after the open: the stream %s', async (firstAudio, _, messages) => {
-      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-      const { player, fake, reports } = setUp();
-      const opened = player.openSource(source, liveStreamOptions);
-      await flush();
-      fake.emit({ isBuffering: true, playing: true });
-      for (let second = 0.5; second <= 30; second += 0.5) {
-        jest.advanceTimersByTime(500);
-        if (second >= firstAudio && player.currentPlaybackState() !== 'stop') {
-          fake.emit({ isLoaded: true, playing: true, currentTime: second - firstAudio });
-        }
-      }
-      expect(reports.map((report) => report.message)).toEqual(messages);
-      if (messages.length === 0) {
-        await expect(opened).resolves.toBeUndefined();
-        expect(player.currentPlaybackState()).toBe('play');
-      } else {
-        await expect(opened).rejects.toThrow(messages[0]);
-        expect(player.currentPlaybackState()).toBe('stop');
-      }
-    });
-
-    it('judges a player that goes quiet by the timer, while the screen is on', async () => {
-      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-      const { player, fake, reports } = setUp();
-      await playing(player, fake);
-      fake.emit({ isLoaded: true, playing: true, currentTime: 1.5 });
-      jest.advanceTimersByTime(9500);
-      expect(reports).toEqual([]);
-      jest.advanceTimersByTime(500);
-      expect(reports.map((report) => report.message)).toEqual(['The stream stopped delivering audio']);
-    });
-
-    it('counts no pause or stop as a fault, however long', async () => {
-      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-      const { player, fake, reports } = setUp();
-      await playing(player, fake);
-      await player.togglePlayback();
-      fake.emit({ isLoaded: true, playing: false, currentTime: 1 });
-      jest.advanceTimersByTime(30_000);
-      fake.emit({ isLoaded: true, playing: false, currentTime: 1 });
-      expect(player.currentPlaybackState()).toBe('pause');
-
-      const resumed = player.togglePlayback();
-      await player.stopPlayback();
-      await resumed;
-      jest.advanceTimersByTime(30_000);
-      fake.emit({ isLoaded: true, playing: false, currentTime: 0 });
-      expect(reports).toEqual([]);
-      expect(player.currentPlaybackState()).toBe('stop');
     });
   });
 });

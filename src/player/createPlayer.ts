@@ -9,7 +9,7 @@ import {
 import { Platform } from 'react-native';
 
 import { definePlayer, PlaybackFault } from './playerCore';
-import type { AudioPlayer, TrackInfo } from './types';
+import type { AudioPlayer, PlayerSettings, TrackInfo } from './types';
 
 // The notification offers what the platform allows: play/pause only. expo-audio shows no stop button, no seek bar
 // for a live stream, and never previous/next.
@@ -22,13 +22,15 @@ async function localArtworkUrl(artwork: TrackInfo['artwork']): Promise<string> {
 }
 
 /**
- * The live-stream player of Android and iOS. Every start re-opens the stream at its live point, also when the
- * notification resumes the native player behind the app's back; nothing is retried, faults go to the error hook.
+ * The live-stream player of Android and iOS, which plays on in the background with its controls in the notification
+ * and on the lock screen. Every start re-opens the stream at its live point, also when the notification resumes the
+ * native player behind the app's back; nothing is retried, faults go to `onError`.
  */
-export function createPlayer(): AudioPlayer {
+export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
   const native = createAudioPlayer(null, { keepAudioSessionActive: true });
-  return definePlayer((core) => {
-    let metadata: AudioMetadata | undefined;
+  return definePlayer(onError, (core) => {
+    const { title, artist, album, artwork } = source.trackInfo;
+    let metadata: AudioMetadata = { title, artist, albumTitle: album };
     // What the lock screen was given, once its controls are registered. expo-audio 56 adds another set of iOS
     // remote-command handlers at each registration and never removes one: two sets turn one headset press into a
     // pause and a play. So they are registered once, and only the metadata changes after that.
@@ -47,13 +49,10 @@ export function createPlayer(): AudioPlayer {
     }
 
     /** The artwork follows when it is ready; without it the lock screen shows the title alone. */
-    function fetchArtwork(shown: AudioMetadata, artwork: TrackInfo['artwork']): void {
+    function fetchArtwork(): void {
       localArtworkUrl(artwork).then(
         (artworkUrl) => {
-          if (metadata !== shown) {
-            return;
-          }
-          metadata = { ...shown, artworkUrl };
+          metadata = { ...metadata, artworkUrl };
           if (lockScreen !== undefined) {
             showOnLockScreen(metadata);
           }
@@ -102,26 +101,20 @@ export function createPlayer(): AudioPlayer {
 
     native.addListener('playbackStatusUpdate', onStatus);
 
+    // The start does not wait for the artwork, nor fail with it.
+    fetchArtwork();
+    if (Platform.OS === 'android') {
+      // expo-audio needs it for the notification's media controls on Android 13+; playback does not wait.
+      void requestNotificationPermissionsAsync();
+    }
+
     return {
-      async prepare(next, opts) {
-        if (opts.showNotification) {
-          const { title, artist, album, artwork } = next.trackInfo;
-          const shown = { title, artist, albumTitle: album };
-          metadata = shown;
-          // The start does not wait for the artwork, nor fail with it.
-          fetchArtwork(shown, artwork);
-          if (Platform.OS === 'android') {
-            // expo-audio needs it for the notification's media controls on Android 13+; playback does not wait.
-            void requestNotificationPermissionsAsync();
-          }
-        }
-        await setAudioModeAsync({
-          playsInSilentMode: true,
-          shouldPlayInBackground: opts.playInBackground,
-          interruptionMode: 'doNotMix',
-        });
-      },
-      open(source, options) {
+      setup: setAudioModeAsync({
+        playsInSilentMode: true,
+        shouldPlayInBackground: true,
+        interruptionMode: 'doNotMix',
+      }),
+      open() {
         if (Platform.OS === 'ios') {
           // On iOS, replacing the source of a playing player plays the new one once it is ready, even if the app
           // has paused it in the meantime.
@@ -133,9 +126,7 @@ export function createPlayer(): AudioPlayer {
         wasPlaying = false;
         wasBuffering = false;
         position = 0;
-        if (options.showNotification && metadata !== undefined) {
-          showOnLockScreen(metadata);
-        }
+        showOnLockScreen(metadata);
       },
       pause() {
         native.pause();

@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { afterFirstScreen } from '@/lib/startup/afterFirstScreen';
 import { takeStartedStream } from './startedStream';
-import type { AudioPlayer, TrackInfo } from './types';
+import type { AudioPlayer, PlayerSettings, TrackInfo } from './types';
 import { createWebAudioPlayer, type MediaSessionPort } from './webAudioPlayer';
 
 const imageTypes: Record<string, string> = {
@@ -67,9 +67,9 @@ function mediaSessionPort(session: MediaSession): MediaSessionPort {
   };
 }
 
-/** The player over the element the page's first script started the stream on, or over a new one without it. */
-export function createPlayer(): AudioPlayer {
+/** The player over the started stream's element, or over a new one without it. */
+export function createPlayer(settings: PlayerSettings): AudioPlayer {
   const session = typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
   const started = takeStartedStream();
-  return createWebAudioPlayer(started?.audio ?? new Audio(), session && mediaSessionPort(session), started);
+  return createWebAudioPlayer(started?.audio ?? new Audio(), session && mediaSessionPort(session), settings, started);
 }

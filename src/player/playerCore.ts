@@ -1,6 +1,6 @@
 import { createObservable } from './observable';
 import { createStreamHealth, type StreamFailure } from './streamHealth';
-import type { AudioPlayer, ErrorReport, MediaSource, OpenOptions, PlaybackState } from './types';
+import type { AudioPlayer, ErrorReport, PlaybackState } from './types';
 
 /** The four values every player publishes, at their starting values. */
 export function createPlayerValues() {
@@ -8,7 +8,7 @@ export function createPlayerValues() {
     playbackState: createObservable<PlaybackState>('stop'),
     playing: createObservable(false),
     buffering: createObservable(false),
-    volumeLevel: createObservable(1),
+    volume: createObservable(1),
   };
 }
 
@@ -61,8 +61,8 @@ export interface PlayerCore {
   fault(fault: PlaybackFault): void;
 }
 
-/** A stream the page opened before the app's code ran, which the player takes over instead of opening its own. */
-export interface EarlyOpen {
+/** The started stream (the one the page's first script opened before the app's code ran), as the player takes it over. */
+export interface StartedStreamTakeover {
   /** When it was opened, on the clock of `performance.now()`: the wait for its first audio counts from then. */
   openedAt: number;
   /** The platform's answer to that start, as `open` gives it. */
@@ -71,17 +71,17 @@ export interface EarlyOpen {
   catchUp(): void;
 }
 
-/** What a platform's player does; the shared part turns it into an `AudioPlayer`. */
+/** What a platform's player does, for its one source; the shared part turns it into an `AudioPlayer`. */
 export interface PlayerControls {
-  /** Takes in the source and its options, before any auto start. */
-  prepare(source: MediaSource, options: OpenOptions): Promise<void> | void;
+  /** The platform's setup (the device's audio mode), which the first start waits for. */
+  setup?: Promise<void>;
   /**
    * Opens the stream afresh, at its live point, and plays it. A returned promise is the platform's answer to the
    * start: it resolves once audio plays (the open then completes) and rejects when the platform refuses to play.
    */
-  open(source: MediaSource, options: OpenOptions): Promise<void> | void;
-  /** The stream opened before the app's code ran, if it is `source`; handed out once, then `open` opens. */
-  takeEarlyOpen?(source: MediaSource, options: OpenOptions): EarlyOpen | undefined;
+  open(): Promise<void> | void;
+  /** The started stream, if there is one of the player's source; handed out once, then `open` opens. */
+  takeOverStartedStream?(): StartedStreamTakeover | undefined;
   pause(): void;
   halt(): void;
   applyVolume(level: number): void;
@@ -94,11 +94,11 @@ export interface PlayerControls {
   readPosition?(): number;
 }
 
-export function clampVolume(level: number): number {
+function clampVolume(level: number): number {
   return Math.min(1, Math.max(0, level));
 }
 
-// Faults of a start nobody waits for (the notification's play, say) reach the error hook; nothing else is owed.
+// Faults of a start nobody waits for (the notification's play, say) reach `onError`; nothing else is owed.
 const ignore = () => {};
 
 const healthCheckEveryMs = 500;
@@ -111,13 +111,12 @@ const healthFaults: Record<StreamFailure, string> = {
 // Monotonic: a change of the wall clock must not pass for a stall.
 const now = () => performance.now();
 
-export function definePlayer(build: (core: PlayerCore) => PlayerControls): AudioPlayer {
+export function definePlayer(
+  onError: (report: ErrorReport) => void,
+  build: (core: PlayerCore) => PlayerControls,
+): AudioPlayer {
   const values = createPlayerValues();
-  const { playbackState, playing, buffering, volumeLevel } = values;
-  // Without a hook of the app's own, a faulty player stops, so it never claims to play a dead stream.
-  let hook: (report: ErrorReport) => void = (report) => void report.player.stopPlayback();
-  let source: MediaSource | undefined;
-  let options: OpenOptions | undefined;
+  const { playbackState, playing, buffering, volume } = values;
   // What the app asked for last; everything the platform reports is read against it.
   let intent: PlaybackState = 'stop';
   // Counts opens, so that the outcome of an older connection cannot settle a newer one.
@@ -147,7 +146,7 @@ export function definePlayer(build: (core: PlayerCore) => PlayerControls): Audio
     reported.add(error.message);
     unwatch();
     settle(error);
-    hook({ kind: error.kind, message: error.message, player, position: Math.round(controls.position() * 1000) });
+    onError({ kind: error.kind, message: error.message, position: Math.round(controls.position() * 1000) });
   }
 
   /**
@@ -204,9 +203,6 @@ export function definePlayer(build: (core: PlayerCore) => PlayerControls): Audio
   }
 
   function openLive(): Promise<void> {
-    if (source === undefined || options === undefined) {
-      return Promise.reject(new Error('No source has been opened'));
-    }
     // A newer open completes the older one.
     settle();
     const attempt = ++attempts;
@@ -215,18 +211,18 @@ export function definePlayer(build: (core: PlayerCore) => PlayerControls): Audio
     const opened = new Promise<void>((resolve, reject) => {
       opening = { attempt, resolve, reject };
     });
-    let early: EarlyOpen | undefined;
+    let started: StartedStreamTakeover | undefined;
     let answer: Promise<void> | void;
     try {
-      early = controls.takeEarlyOpen?.(source, options);
-      answer = early === undefined ? controls.open(source, options) : early.answer;
+      started = controls.takeOverStartedStream?.();
+      answer = started === undefined ? controls.open() : started.answer;
     } catch (error) {
       settle(error as Error);
       halt();
       return opened;
     }
     buffering.set(true);
-    watch(early?.openedAt);
+    watch(started?.openedAt);
     answer?.then(
       () => {
         if (attempt === attempts) {
@@ -243,7 +239,7 @@ export function definePlayer(build: (core: PlayerCore) => PlayerControls): Audio
       },
     );
     // Last: what it reports is read as any later report would be.
-    early?.catchUp();
+    started?.catchUp();
     return opened;
   }
 
@@ -281,7 +277,7 @@ export function definePlayer(build: (core: PlayerCore) => PlayerControls): Audio
     },
     pausedBySystem: pause,
     resumedBySystem() {
-      if (intent === 'play' || !offSinceHold || source === undefined) {
+      if (intent === 'play' || !offSinceHold) {
         return false;
       }
       openLive().catch(ignore);
@@ -298,40 +294,29 @@ export function definePlayer(build: (core: PlayerCore) => PlayerControls): Audio
   const controls = build(core);
   const health = createStreamHealth(now, (failure) => fault(new PlaybackFault('network', healthFaults[failure])));
 
-  const player: AudioPlayer = {
+  // Taken by the first start alone: a later one must not wait a tick, as browsers let play() start sound only close
+  // to the listener's gesture.
+  let setup = controls.setup;
+
+  return {
     ...values,
-    async setErrorHook(next) {
-      hook = next;
+    start() {
+      const pending = setup;
+      setup = undefined;
+      return pending === undefined ? openLive() : pending.then(openLive);
     },
-    async openSource(next, opts) {
-      source = next;
-      options = opts;
-      // Not a tick later than needed: browsers let play() start sound only close to the listener's gesture.
-      const prepared = controls.prepare(next, opts);
-      if (prepared !== undefined) {
-        await prepared;
-      }
-      if (opts.autoStart) {
-        await openLive();
-      }
-    },
-    startPlayback: openLive,
-    async togglePlayback() {
+    async toggle() {
       if (playing.value) {
         pause();
       } else {
         await openLive();
       }
     },
-    async stopPlayback() {
-      halt();
+    stop: halt,
+    setVolume(level) {
+      const clamped = clampVolume(level);
+      controls.applyVolume(clamped);
+      volume.set(clamped);
     },
-    async setPlayerVolume(level) {
-      const volume = clampVolume(level);
-      controls.applyVolume(volume);
-      volumeLevel.set(volume);
-    },
-    currentPlaybackState: () => playbackState.value,
   };
-  return player;
 }

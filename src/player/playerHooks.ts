@@ -4,15 +4,14 @@ import { usePlayer } from './PlayerContext';
 import { resumeIfIdle } from './resume';
 import type { Observable, PlaybackState } from './types';
 
-function useObservable<T>(observable: Observable<T>, read: () => T = () => observable.value): T {
+// The latest value at the first render too: a screen built mid-play shows it from its first frame.
+function useObservable<T>(observable: Observable<T>): T {
   const subscribe = useCallback((onChange: () => void) => observable.subscribe(() => onChange()), [observable]);
-  return useSyncExternalStore(subscribe, read);
+  return useSyncExternalStore(subscribe, () => observable.value);
 }
 
-/** Re-renders on each published state, and reads the player's own answer, as a screen built mid-play needs. */
 export function usePlaybackState(): PlaybackState {
-  const player = usePlayer();
-  return useObservable(player.playbackState, player.currentPlaybackState);
+  return useObservable(usePlayer().playbackState);
 }
 
 export function usePlaying(): boolean {
@@ -23,8 +22,8 @@ export function useBuffering(): boolean {
   return useObservable(usePlayer().buffering);
 }
 
-export function useVolumeLevel(): number {
-  return useObservable(usePlayer().volumeLevel);
+export function useVolume(): number {
+  return useObservable(usePlayer().volume);
 }
 
 /** Brings a paused or stopped stream back; a playing one is left alone. */

@@ -12,7 +12,6 @@ export interface Observable<T> {
 export interface ErrorReport {
   kind: 'network' | 'player';
   message: string;
-  player: AudioPlayer;
   /** Playback position in milliseconds when the error happened. */
   position: number;
 }
@@ -25,34 +24,29 @@ export interface TrackInfo {
   artwork: number | string | { uri: string; width?: number; height?: number };
 }
 
+/** A live stream: every start opens it afresh at its live point. */
 export interface MediaSource {
   uri: string;
-  kind: 'live';
   headers?: Record<string, string>;
   trackInfo: TrackInfo;
 }
 
-export interface OpenOptions {
-  autoStart: boolean;
-  showNotification: boolean;
-  playInBackground: boolean;
-  showPrevious: boolean;
-  showNext: boolean;
-  showPlayPause: boolean;
-  showStop: boolean;
-  showSeekBar: boolean;
+/** What a player is made for: its one stream, and what it does with each fault (it retries nothing itself). */
+export interface PlayerSettings {
+  source: MediaSource;
+  onError(report: ErrorReport): void;
 }
 
 export interface AudioPlayer {
   readonly playbackState: Observable<PlaybackState>;
   readonly playing: Observable<boolean>;
   readonly buffering: Observable<boolean>;
-  readonly volumeLevel: Observable<number>;
-  setErrorHook(hook: (report: ErrorReport) => void): Promise<void>;
-  openSource(source: MediaSource, options: OpenOptions): Promise<void>;
-  startPlayback(): Promise<void>;
-  togglePlayback(): Promise<void>;
-  stopPlayback(): Promise<void>;
-  setPlayerVolume(level: number): Promise<void>;
-  currentPlaybackState(): PlaybackState;
+  readonly volume: Observable<number>;
+  /** Opens the stream afresh, at its live point, and plays it; settles once audio plays or the open fails. */
+  start(): Promise<void>;
+  /** Pauses while playing, else starts. */
+  toggle(): Promise<void>;
+  stop(): void;
+  /** Clamped to 0–1. */
+  setVolume(level: number): void;
 }

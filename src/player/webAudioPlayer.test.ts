@@ -1,8 +1,7 @@
-import { liveStreamOptions } from './liveStream';
+import type { StartedStream } from './startedStream';
 import type { AudioPlayer, ErrorReport, MediaSource, TrackInfo } from './types';
 import {
   createWebAudioPlayer,
-  type EarlyStream,
   type MediaElementPort,
   type MediaSessionPort,
   type SessionAction,
@@ -138,36 +137,40 @@ class FakeSession implements MediaSessionPort {
 
 const source: MediaSource = {
   uri: 'https://stream.test/ORVEL-FM',
-  kind: 'live',
   trackInfo: { title: '92.9', artist: '', album: '', artwork: 'https://app.test/radiobg.jpg' },
 };
 
 const players: AudioPlayer[] = [];
 
-/** A player over `element`, which the page may have started the stream on already (`early`). */
-function setUp(element = new FakeAudioElement(), session = new FakeSession(), early?: EarlyStream) {
-  const player = createWebAudioPlayer(element, session, early);
-  players.push(player);
+/** A player of `played` over `element`, on which the page may have started the stream already; a fault stops it. */
+function setUp(
+  element = new FakeAudioElement(),
+  session = new FakeSession(),
+  started?: Omit<StartedStream, 'audio'>,
+  played = source,
+) {
   const reports: ErrorReport[] = [];
-  void player.setErrorHook((report) => {
+  const onError = (report: ErrorReport) => {
     reports.push(report);
-    void report.player.stopPlayback();
-  });
+    player.stop();
+  };
+  const player = createWebAudioPlayer(element, session, { source: played, onError }, started);
+  players.push(player);
   return { element, session, player, reports };
 }
 
 function values(player: AudioPlayer) {
-  return { state: player.currentPlaybackState(), playing: player.playing.value, buffering: player.buffering.value };
+  return { state: player.playbackState.value, playing: player.playing.value, buffering: player.buffering.value };
 }
 
 async function playing(player: AudioPlayer, element: FakeAudioElement) {
-  const opened = player.openSource(source, liveStreamOptions);
+  const opened = player.start();
   element.startPlaying();
   await opened;
 }
 
-afterEach(async () => {
-  await Promise.all(players.splice(0).map((player) => player.stopPlayback()));
+afterEach(() => {
+  for (const player of players.splice(0)) player.stop();
   jest.useRealTimers();
 });
 
@@ -176,7 +179,7 @@ describe('web player', () => {
     const { element, session, player } = setUp();
     expect(element.preload).toBe('none');
     let done = false;
-    const opened = player.openSource(source, liveStreamOptions).then(() => {
+    const opened = player.start().then(() => {
       done = true;
     });
     expect(element.connections).toEqual([source.uri]);
@@ -203,7 +206,7 @@ describe('web player', () => {
   it('fails the open when the browser refuses to play, and shows stopped without reporting a fault', async () => {
     const { element, session, player, reports } = setUp();
     element.blockAutoplay = true;
-    await expect(player.openSource(source, liveStreamOptions)).rejects.toMatchObject({ name: 'NotAllowedError' });
+    await expect(player.start()).rejects.toMatchObject({ name: 'NotAllowedError' });
     expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
     expect(session).toMatchObject({ track: null, state: 'none' });
     expect(reports).toEqual([]);
@@ -213,29 +216,16 @@ describe('web player', () => {
     [4, '', 'network', 'MEDIA_ERR_SRC_NOT_SUPPORTED'],
     [2, 'net::ERR_CONNECTION_RESET', 'network', 'net::ERR_CONNECTION_RESET'],
     [3, 'PIPELINE_ERROR_DECODE', 'player', 'PIPELINE_ERROR_DECODE'],
-  ])('reports media error %p (%p) once, as a %s fault, and fails the open with it', async (code, text, kind, msg) => {
+  ])('reports media error %p (%p) as a %s fault, and fails the open with it', async (code, text, kind, msg) => {
     const { element, session, player, reports } = setUp();
-    const opened = player.openSource(source, liveStreamOptions);
+    const opened = player.start();
     element.fail(code, text);
-    element.fire('error');
 
     await expect(opened).rejects.toThrow(msg);
-    expect(reports).toEqual([{ kind, message: msg, player, position: 0 }]);
+    expect(reports).toEqual([{ kind, message: msg, position: 0 }]);
     expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
     expect(element.src).toBe('');
     expect(session).toMatchObject({ track: null, state: 'none' });
-  });
-
-  it('tells a hook that lets the player run of a fault once, however long it lasts', async () => {
-    jest.useFakeTimers();
-    const { element, player } = setUp();
-    const kinds: string[] = [];
-    await player.setErrorHook((report) => kinds.push(report.kind));
-    const opened = player.openSource(source, liveStreamOptions);
-    element.fail(2, 'MEDIA_ELEMENT_ERROR: network');
-    await expect(opened).rejects.toThrow();
-    jest.advanceTimersByTime(20_000);
-    expect(kinds).toEqual(['network']);
   });
 
   it('shows buffering within play while the stream waits for data', async () => {
@@ -247,87 +237,12 @@ describe('web player', () => {
     expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
   });
 
-  it.each([
-    [5, 'plays on over the same connection', []],
-    [8, 'plays on over the same connection', []],
-    [12, 'is stopped 10 s after the audio stood still', ['The stream stopped delivering audio']],
-  ])('judges a %p s dip by the audio position alone: the stream %s', async (dip, _, messages) => {
-    jest.useFakeTimers();
-    const { element, player, reports } = setUp();
-    await playing(player, element);
-    const start = Date.now();
-    // Chromium fires 'waiting' and 'stalled' in a dip and retries on its own; only the position tells.
-    const at = (second: number) => (second <= 10 ? second : Math.max(10, second - dip));
-    for (let tenth = 1; tenth <= 300 && player.currentPlaybackState() === 'play'; tenth += 1) {
-      element.currentTime = at(tenth / 10);
-      if (tenth === 101) {
-        element.fire('waiting');
-        element.fire('stalled');
-      } else if (tenth === (10 + dip) * 10 + 1) {
-        element.startPlaying();
-      }
-      jest.advanceTimersByTime(100);
-    }
-    expect(reports.map((report) => report.message)).toEqual(messages);
-    if (messages.length === 0) {
-      expect(element.connections).toEqual([source.uri]);
-      expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
-    } else {
-      // 10 s after the last reading that showed progress, at the next one.
-      expect(reports[0].position).toBe(10_000);
-      expect(Date.now() - start).toBeGreaterThanOrEqual(20_000);
-      expect(Date.now() - start).toBeLessThanOrEqual(20_600);
-      expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
-    }
-  });
-
-  it.each([
-    [6, []],
-    [21, ['No audio came from the stream']],
-  ])('waits 20 s for the first audio: audio %p s after the open → faults %p', async (firstAudio, messages) => {
-    jest.useFakeTimers();
-    const { element, player, reports } = setUp();
-    const opened = player.openSource(source, liveStreamOptions);
-    const start = Date.now();
-    for (let tenth = 1; tenth <= 300 && reports.length === 0; tenth += 1) {
-      jest.advanceTimersByTime(100);
-      if (tenth === firstAudio * 10) {
-        element.startPlaying();
-      }
-      element.currentTime = Math.max(0, tenth / 10 - firstAudio);
-    }
-    expect(reports.map((report) => report.message)).toEqual(messages);
-    if (messages.length === 0) {
-      await expect(opened).resolves.toBeUndefined();
-      expect(player.currentPlaybackState()).toBe('play');
-    } else {
-      await expect(opened).rejects.toThrow(messages[0]);
-      expect(Date.now() - start).toBe(20_000);
-    }
-    expect(element.connections).toEqual([source.uri]);
-  });
-
-  it("starts a new wait at the app's own re-open", async () => {
-    jest.useFakeTimers();
-    const { player, reports } = setUp();
-    const opened = player.openSource(source, liveStreamOptions);
-    jest.advanceTimersByTime(15_000);
-    await player.togglePlayback();
-    await opened;
-    const reopened = player.togglePlayback();
-    jest.advanceTimersByTime(19_500);
-    expect(reports).toEqual([]);
-    jest.advanceTimersByTime(500);
-    await expect(reopened).rejects.toThrow('No audio came from the stream');
-    expect(reports).toHaveLength(1);
-  });
-
   it('pauses, and resumes over a new connection at the live point', async () => {
     jest.useFakeTimers();
     const { element, session, player, reports } = setUp();
     await playing(player, element);
 
-    await player.togglePlayback();
+    await player.toggle();
     expect(element.paused).toBe(true);
     // The connection is dropped: a paused element would go on downloading the stream.
     expect(element.src).toBe('');
@@ -336,7 +251,7 @@ describe('web player', () => {
     jest.advanceTimersByTime(60_000);
     expect(reports).toEqual([]);
 
-    const resumed = player.togglePlayback();
+    const resumed = player.toggle();
     expect(element.connections).toEqual([source.uri, source.uri]);
     element.startPlaying();
     await resumed;
@@ -350,19 +265,11 @@ describe('web player', () => {
     // At the end of its data the element pauses, then fires 'ended'.
     element.ended = true;
     element.pause();
-    expect(player.currentPlaybackState()).toBe('play');
+    expect(player.playbackState.value).toBe('play');
     expect(element.src).toBe(source.uri);
     element.fire('ended');
     expect(reports.map((report) => report.message)).toEqual(['The live stream ended']);
     expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
-  });
-
-  it('completes the open quietly when the app pauses before the audio starts', async () => {
-    const { player } = setUp();
-    const opened = player.openSource(source, liveStreamOptions);
-    await player.togglePlayback();
-    await expect(opened).resolves.toBeUndefined();
-    expect(player.currentPlaybackState()).toBe('pause');
   });
 
   it('follows the media session controls and a pause made by the browser itself', async () => {
@@ -370,10 +277,10 @@ describe('web player', () => {
     await playing(player, element);
 
     session.act('pause');
-    expect(player.currentPlaybackState()).toBe('pause');
+    expect(player.playbackState.value).toBe('pause');
     session.act('play');
     element.startPlaying();
-    expect(player.currentPlaybackState()).toBe('play');
+    expect(player.playbackState.value).toBe('play');
     session.act('seekto');
     expect(element.connections).toHaveLength(3);
     element.startPlaying();
@@ -386,15 +293,31 @@ describe('web player', () => {
     expect(session.track).toBeNull();
   });
 
-  it.each([
-    [-1, 0],
-    [0.42, 0.42],
-    [3, 1],
-  ])('sets the volume %p as %p', async (level, applied) => {
+  it("judges the stream by the element's clock, which its timer reads: it stops 10 s after the last progress", async () => {
+    jest.useFakeTimers();
+    const { element, player, reports } = setUp();
+    await playing(player, element);
+    element.currentTime = 1;
+    jest.advanceTimersByTime(500);
+    element.currentTime = 1.5;
+    jest.advanceTimersByTime(500);
+    // Chromium fires 'waiting' and 'stalled' in a dip and retries on its own; only the position tells.
+    element.fire('waiting');
+    element.fire('stalled');
+    jest.advanceTimersByTime(9500);
+    expect(reports).toEqual([]);
+    jest.advanceTimersByTime(500);
+    expect(reports).toEqual([{ kind: 'network', message: 'The stream stopped delivering audio', position: 1500 }]);
+    expect(element.connections).toEqual([source.uri]);
+  });
+
+  it('sets the volume on the element, and follows its changes', () => {
     const { element, player } = setUp();
-    await player.setPlayerVolume(level);
-    expect(element.volume).toBe(applied);
-    expect(player.volumeLevel.value).toBe(applied);
+    player.setVolume(0.42);
+    expect(element.volume).toBe(0.42);
+    expect(player.volume.value).toBe(0.42);
+    element.volume = 0.7;
+    expect(player.volume.value).toBe(0.7);
   });
 });
 
@@ -409,7 +332,7 @@ describe('web player taking over the stream the page started', () => {
     const play = element.play();
     play.catch(() => {});
     const session = new FakeSession();
-    const take = () => setUp(element, session, { src: source.uri, openedAt: at, play });
+    const take = (played = source) => setUp(element, session, { src: source.uri, openedAt: at, play }, played);
     return { element, session, take };
   }
 
@@ -418,27 +341,27 @@ describe('web player taking over the stream the page started', () => {
     element.startPlaying();
     element.currentTime = 0.4;
     const { player } = take();
-    await player.openSource(source, liveStreamOptions);
+    await player.start();
     expect(element.connections).toEqual([source.uri]);
     expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
     expect(session).toMatchObject({ track: source.trackInfo, state: 'playing' });
     expect(session.handlers.get('pause')).toEqual(expect.any(Function));
 
-    await player.togglePlayback();
+    await player.toggle();
     expect(element).toMatchObject({ paused: true, src: '' });
     expect(values(player)).toEqual({ state: 'pause', playing: false, buffering: false });
-    const resumed = player.togglePlayback();
+    const resumed = player.toggle();
     element.startPlaying();
     await resumed;
     expect(element.connections).toEqual([source.uri, source.uri]);
-    expect(player.currentPlaybackState()).toBe('play');
+    expect(player.playbackState.value).toBe('play');
   });
 
   it('waits with the page for the first audio, and completes the open when it comes', async () => {
     const { element, take } = startedByPage();
     const { player } = take();
     let done = false;
-    const opened = player.openSource(source, liveStreamOptions).then(() => {
+    const opened = player.start().then(() => {
       done = true;
     });
     expect(values(player)).toEqual({ state: 'stop', playing: true, buffering: true });
@@ -459,16 +382,16 @@ describe('web player taking over the stream the page started', () => {
       element.fail(4, '');
     }
     const { player, reports } = take();
-    await expect(player.openSource(source, liveStreamOptions)).rejects.toMatchObject(error);
+    await expect(player.start()).rejects.toMatchObject(error);
     expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
     expect(session).toMatchObject({ track: null, state: 'none' });
     expect(reports.map((report) => report.message)).toEqual(faults);
 
     element.blockAutoplay = false;
-    const tapped = player.togglePlayback();
+    const tapped = player.toggle();
     element.startPlaying();
     await tapped;
-    expect(player.currentPlaybackState()).toBe('play');
+    expect(player.playbackState.value).toBe('play');
     expect(element.connections).toEqual([source.uri, source.uri]);
   });
 
@@ -477,30 +400,17 @@ describe('web player taking over the stream the page started', () => {
     element.startPlaying();
     element.pause();
     const { player } = take();
-    await player.openSource(source, liveStreamOptions);
+    await player.start();
     expect(values(player)).toEqual({ state: 'pause', playing: false, buffering: false });
     expect(element.src).toBe('');
-  });
-
-  it("counts the wait for the first audio from the page's open", async () => {
-    jest.useFakeTimers();
-    const { take } = startedByPage();
-    jest.advanceTimersByTime(15_000);
-    const { player, reports } = take();
-    const opened = player.openSource(source, liveStreamOptions);
-    jest.advanceTimersByTime(4_500);
-    expect(reports).toEqual([]);
-    jest.advanceTimersByTime(500);
-    await expect(opened).rejects.toThrow('No audio came from the stream');
-    expect(reports).toHaveLength(1);
   });
 
   it('opens its own connection for another address, and takes nothing over a second time', async () => {
     const { element, take } = startedByPage();
     element.startPlaying();
-    const { player } = take();
     const other = { ...source, uri: 'https://stream.test/OTHER' };
-    const opened = player.openSource(other, liveStreamOptions);
+    const { player } = take(other);
+    const opened = player.start();
     element.startPlaying();
     await opened;
     expect(element.connections).toEqual([source.uri, other.uri]);

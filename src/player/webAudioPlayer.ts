@@ -1,6 +1,6 @@
-import { definePlayer, PlaybackFault, type EarlyOpen } from './playerCore';
+import { definePlayer, PlaybackFault, type StartedStreamTakeover } from './playerCore';
 import type { StartedStream } from './startedStream';
-import type { AudioPlayer, OpenOptions, TrackInfo } from './types';
+import type { AudioPlayer, PlayerSettings, TrackInfo } from './types';
 
 /** The part of an `HTMLAudioElement` the player drives. */
 export interface MediaElementPort {
@@ -43,24 +43,23 @@ const sessionStates = { play: 'playing', pause: 'paused', stop: 'none' } as cons
 // `readyState` from which a playing element has the data to go on: below it, it waits.
 const haveFutureData = 3;
 
-// Faults of a start made from the media session reach the error hook; nobody else waits for it.
+// Faults of a start made from the media session reach `onError`; nobody else waits for it.
 const ignore = () => {};
 
-/** A stream opened on the player's element before the player existed (by the page's first script). */
-export type EarlyStream = Omit<StartedStream, 'audio'>;
-
 /**
- * A live-stream player over one media element. Resuming always re-opens the stream (a new connection at the live
- * point) rather than playing on from a stale buffer, and nothing is ever retried: each fault goes to the error hook.
- * Given `early`, the stream already opened on `element`, its first open takes that one over: no second connection.
+ * A live-stream player over one media element, with its track and its controls in the media session. Resuming
+ * always re-opens the stream (a new connection at the live point) rather than playing on from a stale buffer, and
+ * nothing is ever retried: each fault goes to `onError`. Given `started`, the started stream on `element`, its first
+ * open takes that one over: no second connection.
  */
 export function createWebAudioPlayer(
   element: MediaElementPort,
   session: MediaSessionPort | undefined,
-  early?: EarlyStream,
+  { source, onError }: PlayerSettings,
+  started?: Omit<StartedStream, 'audio'>,
 ): AudioPlayer {
-  let untaken = early;
-  return definePlayer((core) => {
+  let untaken = started;
+  return definePlayer(onError, (core) => {
     element.preload = 'none';
 
     /** Drops the connection: a paused element would go on downloading the live stream. */
@@ -70,19 +69,15 @@ export function createWebAudioPlayer(
       element.load();
     }
 
-    function registerSessionHandlers(opts: OpenOptions): void {
-      if (session === undefined) {
-        return;
-      }
+    function registerSessionHandlers(media: MediaSessionPort): void {
       const start = () => void core.start().catch(ignore);
-      const handler = (enabled: boolean, action: () => void) => (enabled ? action : null);
-      session.setActionHandler('play', handler(opts.showPlayPause, start));
-      session.setActionHandler('pause', handler(opts.showPlayPause, core.pause));
-      session.setActionHandler('stop', handler(opts.showStop, core.stop));
+      media.setActionHandler('play', start);
+      media.setActionHandler('pause', core.pause);
+      media.setActionHandler('stop', core.stop);
       // A live stream keeps no past to seek into: any seek lands on the live point.
-      session.setActionHandler('seekto', handler(opts.showSeekBar, start));
-      session.setActionHandler('previoustrack', null);
-      session.setActionHandler('nexttrack', null);
+      media.setActionHandler('seekto', start);
+      media.setActionHandler('previoustrack', null);
+      media.setActionHandler('nexttrack', null);
     }
 
     element.addEventListener('play', () => core.playerPlaying(true));
@@ -138,21 +133,19 @@ export function createWebAudioPlayer(
 
     element.addEventListener('ended', core.streamEnded);
     element.addEventListener('error', reportError);
-    element.addEventListener('volumechange', () => core.values.volumeLevel.set(element.volume));
+    element.addEventListener('volumechange', () => core.values.volume.set(element.volume));
     core.values.playbackState.subscribe((state) => session?.setPlaybackState(sessionStates[state]));
+    if (session !== undefined) {
+      registerSessionHandlers(session);
+    }
 
     return {
-      prepare(_source, opts) {
-        registerSessionHandlers(opts);
-      },
-      open(source, options) {
-        if (options.showNotification) {
-          session?.showTrack(source.trackInfo);
-        }
+      open() {
+        session?.showTrack(source.trackInfo);
         element.src = source.uri;
         return element.play();
       },
-      takeEarlyOpen(source, options): EarlyOpen | undefined {
+      takeOverStartedStream(): StartedStreamTakeover | undefined {
         const taken = untaken;
         untaken = undefined;
         // Another address (never in a build, whose page opens the build's own stream): open that one afresh.
@@ -160,7 +153,7 @@ export function createWebAudioPlayer(
           return undefined;
         }
         // The page showed the track without its artwork: the session shows it whole now.
-        session?.showTrack(options.showNotification ? source.trackInfo : null);
+        session?.showTrack(source.trackInfo);
         return { openedAt: taken.openedAt, answer: taken.play, catchUp: () => catchUp(taken.play) };
       },
       pause: disconnect,

@@ -36,7 +36,7 @@ describe('the radio screen follows the player', () => {
 
   it('shows the activity from the first frame when built while playing, before any value arrives', async () => {
     const radio = await renderScreen();
-    radio.enter('play', true);
+    radio.enter('play');
     await radio.show();
 
     expect(equalizer()).toBeOnTheScreen();
@@ -44,9 +44,8 @@ describe('the radio screen follows the player', () => {
     expect(volume()).toHaveAccessibilityValue({ now: 100 });
 
     await act(() => {
-      radio.values.playbackState.set('play');
       radio.values.playing.set(true);
-      radio.values.volumeLevel.set(0.4);
+      radio.values.volume.set(0.4);
     });
     expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
     expect(volume()).toHaveAccessibilityValue({ now: 40 });
@@ -88,21 +87,21 @@ describe('the radio screen follows the player', () => {
     const radio = await renderScreen();
     await radio.show();
     await fireEvent.press(screen.getByRole('button', { name: 'Lecture' }));
-    expect(radio.player.togglePlayback).toHaveBeenCalledTimes(1);
+    expect(radio.player.toggle).toHaveBeenCalledTimes(1);
   });
 
   it('passes each chosen level to the player and moves the slider only once the player publishes it', async () => {
     const radio = await renderScreen();
     await radio.show();
-    await act(() => radio.values.volumeLevel.set(0.5));
+    await act(() => radio.values.volume.set(0.5));
 
     await fireEvent(screen.getByRole('adjustable', { name: 'Volume' }), 'accessibilityAction', {
       nativeEvent: { actionName: 'decrement' },
     });
-    expect(radio.player.setPlayerVolume).toHaveBeenCalledWith(0.4);
+    expect(radio.player.setVolume).toHaveBeenCalledWith(0.4);
     expect(volume()).toHaveAccessibilityValue({ now: 50 });
 
-    await act(() => radio.values.volumeLevel.set(0.4));
+    await act(() => radio.values.volume.set(0.4));
     expect(volume()).toHaveAccessibilityValue({ now: 40 });
   });
 });
@@ -165,6 +164,6 @@ describe('the contact buttons', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Messenger' }));
     await flush();
 
-    expect(radio.player.startPlayback).toHaveBeenCalledTimes(resumes);
+    expect(radio.player.start).toHaveBeenCalledTimes(resumes);
   });
 });

@@ -46,7 +46,7 @@ describe('the welcome screen', () => {
     expect(show.mock.calls).toEqual([[tab]]);
     expect(tap).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
-    for (const command of [player.startPlayback, player.togglePlayback, player.stopPlayback, player.openSource]) {
+    for (const command of [player.start, player.toggle, player.stop, player.setVolume]) {
       expect(command).not.toHaveBeenCalled();
     }
   });
@@ -57,11 +57,10 @@ describe('the welcome screen', () => {
     expect(grid()).toBeNull();
   });
 
-  it('reads the playback state itself: built mid-play, it blinks before any state is published to it', async () => {
-    const { render: show, enter, values } = welcome();
-    enter('play', true);
+  it('built mid-play, it blinks from its first frame, with no state published to it since', async () => {
+    const { render: show, enter } = welcome();
+    enter('play');
     await show();
-    expect(values.playbackState.value).toBe('stop');
     expect(grid()).not.toBeNull();
   });
 
@@ -92,12 +91,12 @@ describe('the welcome screen', () => {
     const { render: show, player } = welcome();
     await show();
     await fireEvent.press(screen.getByRole('button', { name: 'Lecture' }));
-    expect(player.togglePlayback).toHaveBeenCalledTimes(1);
+    expect(player.toggle).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the grid away from screen readers', async () => {
     const { render: show, enter } = welcome();
-    enter('play', true);
+    enter('play');
     await show();
     expect(screen.queryByTestId('blinking-grid')).toBeNull();
     expect(grid()).not.toBeNull();
