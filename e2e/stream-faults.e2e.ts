@@ -52,7 +52,7 @@ const pageErrors = (consoleLog: ConsoleLog) =>
 const printedFaults = (consoleLog: ConsoleLog) =>
   consoleLog.entries.filter((entry) => entry.type === 'log' && entry.text.startsWith('PlaybackFault:'));
 
-// `cut` and `stall` break the connection that is playing, and the error hook stops the player without a word. The
+// `cut` and `stall` break the connection that is playing, and the error policy stops the player without a word. The
 // others only answer the next connection, so the listener's pause and play make one; that play fails, and the
 // failure of a tap is printed.
 const faults: { mode: Exclude<StreamMode, 'ok'>; meets: 'the open stream' | 'a new connection' }[] = [
