@@ -27,8 +27,8 @@ const icons = [
   { src: appleTouchIcon, from: 'assets/icon.png', size: 180 },
 ];
 
-/** The colours come from the app's own theme module, so the installed app's frame matches its screens. */
-const loadTheme = () => tsxRequire('../src/config/theme.ts', import.meta.url);
+/** The colours come from the app's own palette, so the installed app's frame matches its screens. */
+const loadPalette = () => tsxRequire('../src/config/palette.ts', import.meta.url).palette;
 
 /** The app config as Expo evaluates it (app.config.ts, with the environment's station values). */
 function loadAppConfig() {
@@ -44,7 +44,7 @@ async function renderIcon(from, size) {
   return new Resvg(svg, { fitTo: { mode: 'original' } }).render().asPng();
 }
 
-export function buildManifest(expo, theme) {
+export function buildManifest(expo, palette) {
   return {
     name: expo.web.name,
     short_name: expo.web.shortName,
@@ -54,8 +54,8 @@ export function buildManifest(expo, theme) {
     scope: './',
     display: 'standalone',
     orientation: expo.orientation,
-    theme_color: theme.theme.primary,
-    background_color: theme.css(theme.blue[500]),
+    theme_color: palette.ground,
+    background_color: palette.ground,
     icons: icons
       .filter((icon) => icon.purpose !== undefined)
       .map(({ src, size, purpose }) => ({ src, sizes: `${size}x${size}`, type: 'image/png', purpose })),
@@ -142,15 +142,15 @@ async function writeServiceWorker(dir) {
 
 export async function finishWebExport(dir) {
   const expo = loadAppConfig();
-  const theme = loadTheme();
+  const palette = loadPalette();
 
   await mkdir(join(dir, 'icons'), { recursive: true });
   await Promise.all(icons.map(async ({ src, from, size }) => writeFile(join(dir, src), await renderIcon(from, size))));
-  await writeFile(join(dir, manifestFile), `${JSON.stringify(buildManifest(expo, theme), null, 2)}\n`);
+  await writeFile(join(dir, manifestFile), `${JSON.stringify(buildManifest(expo, palette), null, 2)}\n`);
 
   const index = join(dir, 'index.html');
   const html = await nameFaviconByContent(dir, await readFile(index, 'utf8'));
-  await writeFile(index, linkFromPage(html, { lang: expo.web.lang, themeColor: theme.theme.primary }));
+  await writeFile(index, linkFromPage(html, { lang: expo.web.lang, themeColor: palette.ground }));
 
   // Last, so that the precache revisions cover the files written above.
   return writeServiceWorker(dir);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { blue, css } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { useConnectivityStatus } from '@/connectivity/useConnectivityStatus';
 import { TabBar } from '@/navigation/TabBar';
 import { useTabState } from '@/navigation/TabStoreContext';
@@ -23,6 +23,6 @@ export function Home() {
 
 const styles = StyleSheet.create({
   // On very narrow screens the end tabs' floating circle reaches past the edge: clip it there, not in the bar.
-  frame: { flex: 1, overflow: 'hidden', backgroundColor: css(blue[500]) },
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: palette.ground },
   body: { flex: 1, overflow: 'hidden' },
 });

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { blue } from '@/config/theme';
 import { LoadingOverlay } from './LoadingOverlay';
 
 let mounts = 0;
@@ -15,16 +14,14 @@ function Page() {
 }
 
 const page = <Page />;
-const hud = (inProgress: boolean) => (
-  <LoadingOverlay child={page} inProgress={inProgress} opacity={0.5} color={blue[500]} />
-);
+const hud = (loading: boolean) => <LoadingOverlay loading={loading}>{page}</LoadingOverlay>;
 
 beforeEach(() => {
   mounts = 0;
 });
 
 describe('LoadingOverlay', () => {
-  test('while in progress, veils the content in the colour at the opacity and shows a labelled ring', async () => {
+  test('while loading, veils the content in half-transparent blue and shows a labelled ring', async () => {
     await render(hud(true));
     expect(screen.getByText('page')).toBeOnTheScreen();
     expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeOnTheScreen();

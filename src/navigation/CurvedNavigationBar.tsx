@@ -1,7 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { blue, css, theme, yellow } from '@/config/theme';
+import { palette } from '@/config/palette';
+import { theme } from '@/config/theme';
 import { useKeyDown } from '@/lib/platform/useKeyDown';
 import { SlidingNotch } from './SlidingNotch';
 import { tabKeyAction } from './tabKeys';
@@ -33,9 +34,9 @@ export function CurvedNavigationBar({
   labels,
   onTap,
   height = theme.tabBarHeight,
-  color = css(yellow[600]),
-  buttonBackgroundColor = css(yellow[700]),
-  backgroundColor = css(blue[500]),
+  color = palette.tabBar.bar,
+  buttonBackgroundColor = palette.tabBar.circle,
+  backgroundColor = palette.ground,
   animationDuration = 600,
 }: CurvedNavigationBarProps) {
   const window = useWindowDimensions();

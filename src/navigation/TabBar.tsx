@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { blue, css, theme, yellow } from '@/config/theme';
+import { palette } from '@/config/palette';
+import { theme } from '@/config/theme';
 import { CurvedNavigationBar } from './CurvedNavigationBar';
 import { tabs } from './tabs';
 import { useTabState, useTabStore } from './TabStoreContext';
@@ -25,9 +26,9 @@ export function TabBar() {
         items={tabItems}
         labels={tabLabels}
         height={theme.tabBarHeight}
-        color={barColor}
-        buttonBackgroundColor={css(yellow[700])}
-        backgroundColor={css(blue[500])}
+        color={palette.tabBar.bar}
+        buttonBackgroundColor={palette.tabBar.circle}
+        backgroundColor={palette.ground}
         animationDuration={600}
         onTap={store.tap}
       />
@@ -35,8 +36,6 @@ export function TabBar() {
   );
 }
 
-const barColor = css(yellow[600]);
-
 const styles = StyleSheet.create({
-  base: { backgroundColor: barColor },
+  base: { backgroundColor: palette.tabBar.bar },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { LoopingView, type KeyframeLoop } from '@/lib/motion/keyframeLoop';
 import { usePageVisible } from '@/lib/motion/useMotionAllowed';
-import { blue, css } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { barCount, barKeyframes, cycleMs } from './equalizerKeyframes';
 
 const bars: KeyframeLoop[] = Array.from({ length: barCount }, (_, index) => ({
@@ -27,5 +27,5 @@ export function Equalizer() {
 
 const styles = StyleSheet.create({
   area: { width: 40, height: 20, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  bar: { width: 5, height: 15, backgroundColor: css(blue[500]) },
+  bar: { width: 5, height: 15, backgroundColor: palette.radio.equalizer },
 });

@@ -8,7 +8,7 @@ import { launchInApp, makePhoneCall } from '@/lib/links/launch';
 import { useResumeIfIdle } from '@/player/playerHooks';
 import { PlayPauseSlot } from '@/player/PlayPauseSlot';
 import { messengerChatAddress, stationPhoneNumber, stationWhatsAppNumber } from '@/config/station';
-import { black, blue, css, green, theme, transparent, yellow } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { BackgroundPicture } from '@/components/BackgroundPicture';
 import { Button } from '@/components/Button';
 import { EqualizerSlot } from './EqualizerSlot';
@@ -17,7 +17,6 @@ import { WaveCard } from './WaveCard';
 import { radioWaves } from './waves';
 
 const iconSize = 24;
-const overlayColors = [css(transparent), css(transparent), css(yellow[500]), css(blue[500])] as const;
 
 /** The radio page: play/pause and volume of the live stream, whether it plays, and three ways to reach the studio. */
 export function RadioScreen() {
@@ -34,7 +33,7 @@ export function RadioScreen() {
     <BackgroundPicture source={require('@assets/radiobg.jpg')} resizeMode="stretch" style={styles.page}>
       <LinearGradient
         style={styles.overlay}
-        colors={overlayColors}
+        colors={palette.radio.overlay}
         start={{ x: 1, y: 0 }}
         end={{ x: 0.5, y: 1 }}
         pointerEvents="none"
@@ -51,27 +50,27 @@ export function RadioScreen() {
             <Button
               shape="round"
               label="Appeler"
-              color={css(black)}
-              icon={<FontAwesome5 name={solidIcons.phoneAlt} solid size={iconSize} color={theme.buttonForeground} />}
+              color={palette.radio.call}
+              icon={<FontAwesome5 name={solidIcons.phoneAlt} solid size={iconSize} color={palette.button.foreground} />}
               onPress={handOver(() => makePhoneCall(telAddress(stationPhoneNumber)))}
             />
             <Button
               shape="round"
               label="WhatsApp"
-              color={css(green[400])}
-              icon={<FontAwesome5 name={brandIcons.whatsapp} brand size={iconSize} color={theme.buttonForeground} />}
+              color={palette.radio.whatsApp}
+              icon={<FontAwesome5 name={brandIcons.whatsapp} brand size={iconSize} color={palette.button.foreground} />}
               onPress={handOver(() => launchInApp(whatsAppChatAddress(stationWhatsAppNumber)))}
             />
             <Button
               shape="round"
               label="Messenger"
-              color={theme.buttonColor}
+              color={palette.button.fill}
               icon={
                 <FontAwesome5
                   name={brandIcons.facebookMessenger}
                   brand
                   size={iconSize}
-                  color={theme.buttonForeground}
+                  color={palette.button.foreground}
                 />
               }
               onPress={handOver(() => launchInApp(messengerChatAddress))}
@@ -96,7 +95,7 @@ const styles = StyleSheet.create({
     marginTop: 5,
     marginBottom: 20,
     textAlign: 'center',
-    color: css(blue[900]),
+    color: palette.radio.invitation,
     fontSize: 18,
     fontWeight: '700',
   },

@@ -1,15 +1,13 @@
 import Animated, { useAnimatedProps, type SharedValue } from 'react-native-reanimated';
 import { Circle } from 'react-native-svg';
 
-import { css } from '@/config/theme';
-import { particleFill, type PaintedCircle } from './particleField';
+import { palette } from '@/config/palette';
+import type { PaintedCircle } from './particleField';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
-
-const fill = css(particleFill);
 
 /** One bubble, placed on the UI thread from the field's latest painting. */
 export function ParticleCircle({ circles, index }: { circles: SharedValue<PaintedCircle[]>; index: number }) {
   const animatedProps = useAnimatedProps(() => circles.value[index] ?? { cx: 0, cy: 0, r: 0 });
-  return <AnimatedCircle fill={fill} animatedProps={animatedProps} />;
+  return <AnimatedCircle fill={palette.welcome.bubble} animatedProps={animatedProps} />;
 }

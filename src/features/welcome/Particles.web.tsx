@@ -1,8 +1,8 @@
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { css } from '@/config/theme';
-import { createParticlePainter, createParticles, createRandom, particleFill, type CanvasSize } from './particleField';
+import { palette } from '@/config/palette';
+import { createParticlePainter, createParticles, createRandom, type CanvasSize } from './particleField';
 import { advanceJourneys, bubbleCourse, largestRadius, placed, planJourneys, type JourneyQueue } from './journeyPlan';
 import { DecorativeLayer } from '@/components/DecorativeLayer';
 import type { ParticlesProps } from './Particles';
@@ -106,6 +106,6 @@ const bubbleStyle: CSSProperties = {
   top: 0,
   borderRadius: '50%',
   transformOrigin: '0 0',
-  backgroundColor: css(particleFill),
+  backgroundColor: palette.welcome.bubble,
   willChange: 'transform',
 };

@@ -8,7 +8,7 @@ import { materialIcons } from '@/config/icons';
 import { Tab } from '@/navigation/tabs';
 import { useTabStore } from '@/navigation/TabStoreContext';
 import { PlayPauseSlot } from '@/player/PlayPauseSlot';
-import { white, withOpacity } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { WelcomeEntry } from './WelcomeEntry';
 import { ActivitySlot } from './ActivitySlot';
 import { endFirstPaint, endFirstPaintAfterFrame } from '@/lib/startup/firstPaint';
@@ -70,7 +70,7 @@ const entries = [
     picture: require('@assets/fm.png'),
     icon: materialIcons.radio,
     label: 'Écoutez',
-    fill: withOpacity(white, 0.8),
+    fill: palette.welcome.entry.listenPanel,
     radius: 70,
   },
   {
@@ -79,7 +79,7 @@ const entries = [
     picture: require('@assets/tv.png'),
     icon: materialIcons.liveTv,
     label: 'Regardez',
-    fill: withOpacity(white, 0.7),
+    fill: palette.welcome.entry.watchPanel,
     radius: 65,
   },
 ] as const;

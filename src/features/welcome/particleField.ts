@@ -3,8 +3,6 @@
 // Everything here is a worklet: the field runs it on the UI thread every frame. A worklet captures the
 // functions it calls when it is defined, so each one comes after those it uses.
 
-import { white, withOpacity } from '@/config/theme';
-
 export interface Random {
   /** A double in [0, 1). */
   nextDouble(): number;
@@ -110,9 +108,6 @@ export function restartFinishedParticles(particles: ParticleModel[], random: Ran
     checkIfParticleNeedsToBeRestarted(particle, random, clock);
   }
 }
-
-/** The one fill every bubble is painted with: white, alpha 40 of 255. */
-export const particleFill = withOpacity(white, 40 / 255);
 
 export interface CanvasSize {
   width: number;
