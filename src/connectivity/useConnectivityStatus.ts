@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
-import { getReachabilityChecker, type ConnectivityStatus, type Unsubscribe } from './reachability';
+import type { Unsubscribe } from '@/lib/store/createStore';
+import { getReachabilityChecker, type ConnectivityStatus } from './reachability';
 
 /** Where the app learns whether the device is online: the shared reachability checker, or a stand-in in tests. */
 export interface ConnectivitySource {
