@@ -6,15 +6,15 @@ import type { TestInstance } from 'test-renderer';
 import { LoadingOverlay } from './LoadingOverlay';
 
 let mounts = 0;
-function Page() {
+function Content() {
   useEffect(() => {
     mounts += 1;
   }, []);
-  return <Text>page</Text>;
+  return <Text>content</Text>;
 }
 
-const page = <Page />;
-const hud = (loading: boolean) => <LoadingOverlay loading={loading}>{page}</LoadingOverlay>;
+const content = <Content />;
+const hud = (loading: boolean) => <LoadingOverlay loading={loading}>{content}</LoadingOverlay>;
 
 beforeEach(() => {
   mounts = 0;
@@ -23,7 +23,7 @@ beforeEach(() => {
 describe('LoadingOverlay', () => {
   test('while loading, veils the content in half-transparent blue and shows a labelled ring', async () => {
     await render(hud(true));
-    expect(screen.getByText('page')).toBeOnTheScreen();
+    expect(screen.getByText('content')).toBeOnTheScreen();
     expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeOnTheScreen();
     const barrier = screen.getByTestId('modal-barrier');
     expect(barrier).toHaveStyle({ backgroundColor: '#2196f3', opacity: 0.5 });
@@ -36,7 +36,7 @@ describe('LoadingOverlay', () => {
 
   test('shows only the content otherwise', async () => {
     await render(hud(false));
-    expect(screen.getByText('page')).toBeOnTheScreen();
+    expect(screen.getByText('content')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('modal-barrier')).not.toBeOnTheScreen();
   });
@@ -53,7 +53,7 @@ describe('LoadingOverlay', () => {
     const [content, overlay] = screen.root!.children.filter(
       (layer): layer is TestInstance => typeof layer !== 'string',
     );
-    expect(content).toHaveTextContent('page');
+    expect(content).toHaveTextContent('content');
     expect(overlay).toContainElement(screen.getByTestId('modal-barrier'));
   });
 });

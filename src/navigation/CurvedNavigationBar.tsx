@@ -98,7 +98,7 @@ export function CurvedNavigationBar({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignSelf: 'stretch' },
   // Six equal shares of the width: at least 53 wide on the narrowest phones (320). A minimum width would push the
-  // bar, and the whole page with it, past the edge of anything narrower.
+  // bar, and the whole screen with it, past the edge of anything narrower.
   item: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   lifted: { opacity: 0 },
 });

@@ -26,15 +26,15 @@ const fmHeight = heightForWidth(assetSize(fm), fmWidth);
 const tvWidth = 320;
 const tvHeight = heightForWidth(assetSize(tv), tvWidth);
 
-/** The about page: the station, its pictures, its social pages and its number. */
+/** The about screen: the station, its pictures, its social pages and its number. */
 export function AboutScreen() {
-  // The logo starts below a status bar drawn over the page; scrolled, the page passes under it.
+  // The logo starts below a status bar drawn over the screen; scrolled, the screen passes under it.
   const { top } = useSafeAreaInsets();
   // Nothing waits for the hand-over: a failed can-open query is left to the runtime to report.
   const launch = (address: string) => () => void launchInApp(address);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingTop: top }]}>
+    <ScrollView style={styles.screen} contentContainerStyle={[styles.content, { paddingTop: top }]}>
       <View style={styles.logoBox}>
         <View style={styles.logoBackdrop}>
           <Image source={logo} style={styles.logo} accessible role="img" aria-label="Logo orvel Media" />
@@ -71,7 +71,7 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.sheet },
+  screen: { flex: 1, backgroundColor: palette.sheet },
   content: { alignItems: 'center' },
   logoBox: { alignSelf: 'stretch', alignItems: 'center', margin: 23 },
   // Natural size, narrowed to the available width on a very small screen. The box sets the size, since an image

@@ -9,12 +9,12 @@ const picture = require('@assets/nointernet.png');
 const pictureWidth = 100;
 const pictureHeight = heightForWidth(assetSize(picture), pictureWidth);
 
-/** Shown instead of a web page while the device is offline. What does not fit below the top offset is cut off. */
+/** Shown instead of a station page while the device is offline. What does not fit below the top offset is cut off. */
 export function NoInternetScreen() {
-  // The offset is counted from below a status bar drawn over the page.
+  // The offset is counted from below a status bar drawn over the screen.
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { paddingTop: top }]}>
+    <View style={[styles.screen, { paddingTop: top }]}>
       <View style={styles.box}>
         <View style={styles.column}>
           <View accessible role="img" aria-label="Pas de connexion Internet">
@@ -34,7 +34,7 @@ export function NoInternetScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.sheet, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: palette.sheet, overflow: 'hidden' },
   box: { flex: 1, marginTop: 250, padding: 10, alignItems: 'center' },
   column: { flex: 1, alignItems: 'center' },
   title: { color: palette.noInternet.text, fontSize: 26, fontWeight: '800' },

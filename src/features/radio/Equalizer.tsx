@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LoopingView, type KeyframeLoop } from '@/lib/motion/keyframeLoop';
-import { usePageVisible } from '@/lib/motion/useMotionAllowed';
+import { useAppVisible } from '@/lib/motion/useMotionAllowed';
 import { palette } from '@/config/palette';
 import { barCount, barKeyframes, cycleMs } from './equalizerKeyframes';
 
@@ -15,7 +15,7 @@ const bars: KeyframeLoop[] = Array.from({ length: barCount }, (_, index) => ({
  * the app is not in front.
  */
 export function Equalizer() {
-  const paused = !usePageVisible();
+  const paused = !useAppVisible();
   return (
     <View style={styles.area} accessible role="img" aria-label="Lecture en cours">
       {bars.map((loop, index) => (

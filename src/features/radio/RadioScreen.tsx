@@ -18,7 +18,7 @@ import { radioWaves } from './waves';
 
 const iconSize = 24;
 
-/** The radio page: play/pause and volume of the live stream, whether it plays, and three ways to reach the studio. */
+/** The radio screen: play/pause and volume of the live stream, whether it plays, and three ways to reach the studio. */
 export function RadioScreen() {
   const resumeIfIdle = useResumeIfIdle();
 
@@ -30,7 +30,7 @@ export function RadioScreen() {
   };
 
   return (
-    <BackgroundPicture source={require('@assets/radiobg.jpg')} resizeMode="stretch" style={styles.page}>
+    <BackgroundPicture source={require('@assets/radiobg.jpg')} resizeMode="stretch" style={styles.screen}>
       <LinearGradient
         style={styles.overlay}
         colors={palette.radio.overlay}
@@ -84,8 +84,8 @@ export function RadioScreen() {
 }
 
 const styles = StyleSheet.create({
-  // The wave card reaches past the sides: keep it from widening the page.
-  page: { flex: 1, overflow: 'hidden' },
+  // The wave card reaches past the sides: keep it from widening the screen.
+  screen: { flex: 1, overflow: 'hidden' },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 229 / 255 },
   column: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 20 },
   controls: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },

@@ -34,9 +34,9 @@ const socialButtons = [
   },
 ] as const;
 
-/** The contact page: the station's social pages and an e-mail to it. */
+/** The contact screen: the station's social pages and an e-mail to it. */
 export function ServicesScreen() {
-  // The logo keeps clear of a status bar drawn over the page.
+  // The logo keeps clear of a status bar drawn over the screen.
   const { top } = useSafeAreaInsets();
   const emailAddress = formatMailto(stationEmail, { subject: '' });
 
@@ -44,7 +44,7 @@ export function ServicesScreen() {
   const launch = (address: string) => () => void launchInApp(address);
 
   return (
-    <View style={[styles.page, { paddingTop: top }]}>
+    <View style={[styles.screen, { paddingTop: top }]}>
       <View style={styles.column}>
         <Image
           source={require('@assets/orvel.png')}
@@ -78,8 +78,8 @@ export function ServicesScreen() {
 }
 
 const styles = StyleSheet.create({
-  // The column never scrolls: what does not fit is cut at the page's edge, the buttons' shadows still show in the margin.
-  page: { flex: 1, backgroundColor: palette.sheet, overflow: 'hidden' },
+  // The column never scrolls: what does not fit is cut at the screen's edge, the buttons' shadows still show in the margin.
+  screen: { flex: 1, backgroundColor: palette.sheet, overflow: 'hidden' },
   column: { flex: 1, margin: 20, justifyContent: 'center', alignItems: 'center' },
   logo: { backgroundColor: palette.services.logoBackdrop, marginBottom: 50 },
   button: { alignSelf: 'stretch' },

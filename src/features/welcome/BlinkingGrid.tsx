@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LoopingView, type KeyframeLoop, type Keyframes } from '@/lib/motion/keyframeLoop';
-import { usePageVisible } from '@/lib/motion/useMotionAllowed';
+import { useAppVisible } from '@/lib/motion/useMotionAllowed';
 import { palette } from '@/config/palette';
 
 const cycleMs = 1900;
@@ -38,7 +38,7 @@ const squares: KeyframeLoop[] = Array.from({ length: squareCount }, (_, index) =
  * says whether the stream plays.
  */
 export function BlinkingGrid() {
-  const paused = !usePageVisible();
+  const paused = !useAppVisible();
   return (
     <View testID="blinking-grid" style={styles.area} aria-hidden>
       <View style={styles.block}>

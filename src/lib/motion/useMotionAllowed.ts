@@ -5,7 +5,7 @@ import { createStore } from '@/lib/store/createStore';
 import { useReducedMotionAtStart } from './reducedMotionAtStart';
 
 /** False while the app is in the background or the browser tab is hidden. */
-export function usePageVisible(): boolean {
+export function useAppVisible(): boolean {
   const [visible, setVisible] = useState(() => AppState.currentState !== 'background');
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (status) => setVisible(status !== 'background'));
@@ -37,7 +37,7 @@ export function useReduceMotion(): boolean {
 
 /** Whether decorative motion should run: never while hidden, never when the listener asked for less motion. */
 export function useMotionAllowed(): boolean {
-  const visible = usePageVisible();
+  const visible = useAppVisible();
   const reduce = useReduceMotion();
   return visible && !reduce;
 }
