@@ -17,12 +17,8 @@ export const sharedConnectivity: ConnectivitySource = {
 
 export const ConnectivityContext = createContext<ConnectivitySource>(sharedConnectivity);
 
-export function useConnectivitySource(): ConnectivitySource {
-  return useContext(ConnectivityContext);
-}
-
 /** The latest connectivity status, undefined until the first check has answered; re-renders on changes only. */
 export function useConnectivityStatus(): ConnectivityStatus | undefined {
-  const source = useConnectivitySource();
+  const source = useContext(ConnectivityContext);
   return useSyncExternalStore(source.subscribe, source.getSnapshot);
 }
