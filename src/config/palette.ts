@@ -28,7 +28,7 @@ const shade = {
 export const palette = {
   /** The station's blue: behind every screen, through the tab bar's hollow, and the installed app's frame. */
   ground: shade.blue500,
-  /** The amber of the services, about and no-internet screens. */
+  /** The deep yellow of the services, about and no-internet screens. */
   sheet: shade.yellow800,
   transparent: shade.transparent,
   tabBar: { bar: shade.yellow600, circle: shade.yellow700 },
@@ -102,7 +102,7 @@ export const palette = {
   },
   noInternet: {
     text: shade.black,
-    /** Pink at 60 %: multiplied into the picture, it turns it pink and lets the amber show through. */
+    /** Pink at 60 %: multiplied into the picture, it turns it pink and lets the yellow show through. */
     pictureTint: 'rgba(255, 200, 250, 0.6)',
   },
 } as const;

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/config/palette';
-import { theme } from '@/config/theme';
 import { CurvedNavigationBar } from './CurvedNavigationBar';
 import { tabs } from './tabs';
 import { useTabState, useTabStore } from './TabStoreContext';
@@ -21,17 +20,7 @@ export function TabBar() {
   const { bottom } = useSafeAreaInsets();
   return (
     <View testID="tab-bar" style={[styles.base, { paddingBottom: bottom }]}>
-      <CurvedNavigationBar
-        index={index}
-        items={tabItems}
-        labels={tabLabels}
-        height={theme.tabBarHeight}
-        color={palette.tabBar.bar}
-        buttonBackgroundColor={palette.tabBar.circle}
-        backgroundColor={palette.ground}
-        animationDuration={600}
-        onTap={store.tap}
-      />
+      <CurvedNavigationBar index={index} items={tabItems} labels={tabLabels} onTap={store.tap} />
     </View>
   );
 }
