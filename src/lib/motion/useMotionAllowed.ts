@@ -14,12 +14,13 @@ export function useAppVisible(): boolean {
   return visible;
 }
 
+let watching = false;
+
 /**
  * The system's reduce-motion setting as last reported, for every reader through one subscription held for the app's
  * lifetime. One per reader would leak on the web: react-native-web files change listeners under the handler's source
  * text, so after several readers unsubscribe all but one of their listeners stay registered.
  */
-let watching = false;
 const reduceMotionSetting = createStore<boolean | undefined>(undefined, {
   onFirstListener() {
     if (watching) return;
