@@ -3,7 +3,7 @@
 // in the bar's colour.
 import type { Page } from '@playwright/test';
 
-import { yellow } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { expect, test } from './fixtures';
 import { distance, pixelsOf, rgbOf } from './support/pixels';
 import { sizeName, sizes, views } from './support/views';
@@ -112,7 +112,7 @@ function expectBox(actual: Box, expected: Partial<Box>, what: string) {
   }
 }
 
-const barColour = rgbOf(yellow[600]);
+const barColour = rgbOf(palette.tabBar.bar);
 
 for (const size of sizes) {
   test.describe(sizeName(size), () => {

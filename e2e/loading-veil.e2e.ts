@@ -1,11 +1,11 @@
 // The loading overlay as the listener sees it: the white of the waiting page through a half-transparent blue veil,
 // a ring that stands out from it, and nothing under the veil within reach.
-import { blue, white } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { expect, test } from './fixtures';
 import { blend, distance, pixelsOf, rgbOf, type Rgb } from './support/pixels';
 
-const BLUE = rgbOf(blue[500]);
-const WHITE = rgbOf(white);
+const BLUE = rgbOf(palette.loading.veil);
+const WHITE = rgbOf(palette.pageFrame);
 
 test.beforeEach(async ({ page, station }) => {
   await page.goto('/');

@@ -10,7 +10,7 @@ import { join, sep } from 'node:path';
 import type { Page, Response } from '@playwright/test';
 
 import { aboutPhoneNumber, copyrightText, presentationText } from '@/config/station';
-import { blue, css } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { expect, test } from './fixtures';
 
 const projectRoot = join(__dirname, '..');
@@ -72,7 +72,7 @@ const loadedIconFonts = (page: Page) =>
 test('the manifest describes the installable app, and each icon loads at its declared size', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
-  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', css(blue[500]));
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', palette.ground);
 
   // Chromium's own reading of the manifest: no parse error, and nothing stops an install but the test browser's
   // private profile.

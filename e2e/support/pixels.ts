@@ -1,6 +1,8 @@
 // Colours as the browser drew them: a screenshot of part of the page, decoded into pixels.
 import type { Page } from '@playwright/test';
 
+import { channelsOf } from '@/config/colour';
+
 export type Rgb = readonly [number, number, number];
 
 export interface Area {
@@ -34,7 +36,7 @@ export async function pixelsOf(page: Page, area: Area): Promise<Rgb[][]> {
 /** The largest difference of one channel between two colours. */
 export const distance = (a: Rgb, b: Rgb) => Math.max(...a.map((channel, i) => Math.abs(channel - b[i])));
 
-export const rgbOf = (argb: number): Rgb => [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+export const rgbOf = (colour: string): Rgb => channelsOf(colour).slice(0, 3) as unknown as Rgb;
 
 /** `top` drawn over `bottom` at `opacity`. */
 export const blend = (top: Rgb, bottom: Rgb, opacity: number): Rgb =>

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { getConfig, type ExpoConfig } from 'expo/config';
 
-import * as themeModule from '@/config/theme';
+import { palette } from '@/config/palette';
 import { projectRoot } from '@tooling/paths';
 
 import type { PageStep, WebBuild } from './pipeline';
@@ -47,8 +47,8 @@ async function renderIcon(from: string, size: number): Promise<Buffer> {
   return new Resvg(svg, { fitTo: { mode: 'original' } }).render().asPng();
 }
 
-/** The colours come from the app's own theme module, so the installed app's frame matches its screens. */
-export function buildManifest(expo: ExpoConfig, theme: typeof themeModule) {
+/** The colours come from the app's own palette, so the installed app's frame matches its screens. */
+export function buildManifest(expo: ExpoConfig) {
   return {
     name: expo.web?.name,
     short_name: expo.web?.shortName,
@@ -58,8 +58,8 @@ export function buildManifest(expo: ExpoConfig, theme: typeof themeModule) {
     scope: './',
     display: 'standalone',
     orientation: expo.orientation,
-    theme_color: theme.theme.primary,
-    background_color: theme.css(theme.blue[500]),
+    theme_color: palette.ground,
+    background_color: palette.ground,
     icons: icons
       .filter((icon) => icon.purpose !== undefined)
       .map(({ src, size, purpose }) => ({ src, sizes: `${size}x${size}`, type: 'image/png', purpose })),
@@ -104,10 +104,10 @@ export const installable: PageStep = {
     await Promise.all(
       icons.map(async ({ src, from, size }) => writeFile(join(dir, src), await renderIcon(from, size))),
     );
-    await writeFile(join(dir, manifestFile), `${JSON.stringify(buildManifest(expo, themeModule), null, 2)}\n`);
+    await writeFile(join(dir, manifestFile), `${JSON.stringify(buildManifest(expo), null, 2)}\n`);
     const html = await nameFaviconByContent(dir, page);
     return {
-      page: linkFromPage(html, { lang, themeColor: themeModule.theme.primary }),
+      page: linkFromPage(html, { lang, themeColor: palette.ground }),
       note: `${manifestFile} and its icons written, the favicon named after its content`,
     };
   },

@@ -8,8 +8,6 @@ import { AppProviders } from './AppProviders';
 import { Home } from './Home';
 import { getAppPlayer } from '@/player/appPlayer';
 
-export const appTitle = 'orvel Media';
-
 export function App() {
   // Created and started by the start-up, before this first render.
   const player = getAppPlayer();

@@ -8,8 +8,8 @@ import { renderApp, webViewSource } from '@test/renderApp';
 
 type Shown = 'welcome' | 'radio' | 'station page' | 'services' | 'about' | 'no internet';
 
-function shownPage(): Shown {
-  const pages: [Shown, () => unknown][] = [
+function shownScreen(): Shown {
+  const screens: [Shown, () => unknown][] = [
     ['welcome', () => screen.queryByRole('button', { name: 'Écoutez' })],
     ['radio', () => screen.queryByText('Interagir avec toutes nos émissions en live via:')],
     ['station page', () => screen.queryByTestId('web-view')],
@@ -17,8 +17,8 @@ function shownPage(): Shown {
     ['about', () => screen.queryByText('A PROPOS')],
     ['no internet', () => screen.queryByText('Connectez-vous à Internet')],
   ];
-  const found = pages.filter(([, query]) => query() !== null).map(([name]) => name);
-  if (found.length !== 1) throw new Error(`expected one page, found ${found.join(', ') || 'none'}`);
+  const found = screens.filter(([, query]) => query() !== null).map(([name]) => name);
+  if (found.length !== 1) throw new Error(`expected one screen, found ${found.join(', ') || 'none'}`);
   return found[0];
 }
 
@@ -49,7 +49,7 @@ const tv = pageUrls[Tab.television];
 const programmes = pageUrls[Tab.programmes];
 
 describe('a tap on the tab bar', () => {
-  // from, tapped, connected, playback → page shown, web-view load, stream resumed, print
+  // from, tapped, connected, playback → screen shown, web-view load, stream resumed, print
   const rules: [number, number, boolean, PlaybackState, Shown, Load, boolean, string][] = [
     [Tab.home, Tab.radio, false, 'pause', 'radio', 'none', true, 'false'],
     [Tab.home, Tab.radio, true, 'stop', 'radio', 'none', true, 'true'],
@@ -70,8 +70,8 @@ describe('a tap on the tab bar', () => {
   ];
 
   it.each(rules)(
-    'from tab %i to tab %i (connected %s, stream %s) shows the %s page, web view: %s, resumed: %s, prints %s',
-    async (from, tapped, connected, playback, page, load, resumed, print) => {
+    'from tab %i to tab %i (connected %s, stream %s) shows the %s screen, web view: %s, resumed: %s, prints %s',
+    async (from, tapped, connected, playback, shown, load, resumed, print) => {
       const app = await renderApp();
       if (connected) await app.status('connected');
       else await app.status('disconnected');
@@ -84,7 +84,7 @@ describe('a tap on the tab bar', () => {
 
       await app.tap(tapped);
 
-      expect(shownPage()).toBe(page);
+      expect(shownScreen()).toBe(shown);
       expect(loadSince(before)).toBe(load);
       expect(app.player.start).toHaveBeenCalledTimes(resumed ? 1 : 0);
       expect(log.mock.calls).toEqual([[print]]);
@@ -104,12 +104,12 @@ describe('a tap on the tab bar', () => {
 });
 
 describe('the station pages', () => {
-  it('show the no-internet page until the first status, then the page without a tap', async () => {
+  it('show the no-internet screen until the first status, then the page without a tap', async () => {
     const app = await renderApp();
     await app.tap(Tab.television);
-    expect(shownPage()).toBe('no internet');
+    expect(shownScreen()).toBe('no internet');
     await app.status('connected');
-    expect(shownPage()).toBe('station page');
+    expect(shownScreen()).toBe('station page');
     expect(webViewSource()).toBe(tv);
     expect(webViewMock.injected).toEqual([]);
   });
@@ -119,7 +119,7 @@ describe('the station pages', () => {
     await app.status('connected');
     await app.tap(Tab.programmes);
     await app.status('disconnected');
-    expect(shownPage()).toBe('no internet');
+    expect(shownScreen()).toBe('no internet');
     // A reselect while no web view exists is not kept for the next one.
     await app.tap(Tab.programmes);
     webViewMock.reset();
@@ -174,11 +174,11 @@ describe('the welcome entries', () => {
   it.each([
     ['Écoutez', 'Radio', 'radio', 1],
     ['Regardez', 'Télévision', 'no internet', 0],
-  ] as const)('"%s" selects the %s tab without a tap on the bar', async (entry, tab, page, resumes) => {
+  ] as const)('"%s" selects the %s tab without a tap on the bar', async (entry, tab, shown, resumes) => {
     const app = await renderApp();
     await act(async () => app.enter('stop'));
     await fireEvent.press(screen.getByRole('button', { name: entry }));
-    expect(shownPage()).toBe(page);
+    expect(shownScreen()).toBe(shown);
     expect(screen.getByRole('tab', { name: tab })).toBeSelected();
     expect(app.player.start).toHaveBeenCalledTimes(resumes);
     expect(log).not.toHaveBeenCalled();

@@ -21,7 +21,7 @@ export function loadLaterScreens(): Promise<LaterScreens | undefined> {
   return loading;
 }
 
-// Code that could not be fetched means no connection for this page: say so. Once the code is there it is read
+// Code that could not be fetched means no connection for this screen: say so. Once the code is there it is read
 // straight away; the element stays the same either way, so the screen is never mounted afresh (a web view would
 // load its page again).
 function Later({ screens, name }: LaterScreenProps & { screens: Promise<LaterScreens | undefined> }) {

@@ -17,7 +17,7 @@ export interface BackgroundPictureProps {
  * A picture filling its box behind the content. `ImageBackground` alone does not do that on the web:
  * react-native-web gives an image the bundled asset's pixel size as its default style, and the `undefined` width
  * and height with which `ImageBackground` means to clear it are skipped when styles are merged, so the picture
- * keeps its pixel size (1080 × 1920 on a phone-sized page). Sizing it by its box holds on devices and in browsers.
+ * keeps its pixel size (1080 × 1920 on a phone-sized screen). Sizing it by its box holds on devices and in browsers.
  */
 export function BackgroundPicture({ source, resizeMode, style, children, onSettled }: BackgroundPictureProps) {
   return (

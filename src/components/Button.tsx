@@ -11,7 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { black, css, theme } from '@/config/theme';
+import { palette } from '@/config/palette';
+import { theme } from '@/config/theme';
 
 /**
  * - `round`: the standard 56 × 56 floating button, one icon in the middle;
@@ -141,8 +142,8 @@ const styles = StyleSheet.create({
   raisedShadow: { boxShadow: theme.raisedButtonShadow },
   outlined: { borderWidth: 2 },
 
-  extendedLabel: { color: theme.buttonForeground, fontSize: 14, fontWeight: '500', letterSpacing: 1.2 },
-  pillLabel: { color: css(black), fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+  extendedLabel: { color: palette.button.foreground, fontSize: 14, fontWeight: '500', letterSpacing: 1.2 },
+  pillLabel: { color: palette.button.pillLabel, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
 });
 
 interface Look {

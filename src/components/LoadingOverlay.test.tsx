@@ -3,30 +3,27 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
-import { blue } from '@/config/theme';
 import { LoadingOverlay } from './LoadingOverlay';
 
 let mounts = 0;
-function Page() {
+function Content() {
   useEffect(() => {
     mounts += 1;
   }, []);
-  return <Text>page</Text>;
+  return <Text>content</Text>;
 }
 
-const page = <Page />;
-const hud = (inProgress: boolean) => (
-  <LoadingOverlay child={page} inProgress={inProgress} opacity={0.5} color={blue[500]} />
-);
+const content = <Content />;
+const hud = (loading: boolean) => <LoadingOverlay loading={loading}>{content}</LoadingOverlay>;
 
 beforeEach(() => {
   mounts = 0;
 });
 
 describe('LoadingOverlay', () => {
-  test('while in progress, veils the content in the colour at the opacity and shows a labelled ring', async () => {
+  test('while loading, veils the content in half-transparent blue and shows a labelled ring', async () => {
     await render(hud(true));
-    expect(screen.getByText('page')).toBeOnTheScreen();
+    expect(screen.getByText('content')).toBeOnTheScreen();
     expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeOnTheScreen();
     const barrier = screen.getByTestId('modal-barrier');
     expect(barrier).toHaveStyle({ backgroundColor: '#2196f3', opacity: 0.5 });
@@ -39,7 +36,7 @@ describe('LoadingOverlay', () => {
 
   test('shows only the content otherwise', async () => {
     await render(hud(false));
-    expect(screen.getByText('page')).toBeOnTheScreen();
+    expect(screen.getByText('content')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).not.toBeOnTheScreen();
     expect(screen.queryByTestId('modal-barrier')).not.toBeOnTheScreen();
   });
@@ -56,7 +53,7 @@ describe('LoadingOverlay', () => {
     const [content, overlay] = screen.root!.children.filter(
       (layer): layer is TestInstance => typeof layer !== 'string',
     );
-    expect(content).toHaveTextContent('page');
+    expect(content).toHaveTextContent('content');
     expect(overlay).toContainElement(screen.getByTestId('modal-barrier'));
   });
 });

@@ -8,8 +8,8 @@ export interface TintedImageProps {
   source: number;
   width: number;
   height: number;
-  /** ARGB colour that every pixel is multiplied by, channel by channel, alpha included. */
-  tint: number;
+  /** The colour every pixel is multiplied by, channel by channel, alpha included. */
+  tint: string;
 }
 
 /**

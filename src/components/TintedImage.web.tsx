@@ -5,7 +5,7 @@ import { tintMatrix } from './tintMatrix';
 import { useFilterId } from './useFilterId';
 
 /**
- * The same picture and colour-matrix filter as on devices, drawn by the browser's own SVG, so that the offline page
+ * The same picture and colour-matrix filter as on devices, drawn by the browser's own SVG, so that the offline screen
  * (which must be in the first download) does not bring a vector-drawing library with it.
  */
 export function TintedImage({ source, width, height, tint }: TintedImageProps) {

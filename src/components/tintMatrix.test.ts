@@ -9,10 +9,14 @@ function apply(matrix: number[], pixel: [number, number, number, number]): numbe
 
 describe('tintMatrix', () => {
   test.each([
-    { tint: 0x99ffc8fa, pixel: [1, 1, 1, 1], expected: [1, 200 / 255, 250 / 255, 0.6] },
-    { tint: 0x99ffc8fa, pixel: [0.2, 0.5, 0.8, 0.5], expected: [0.2, (0.5 * 200) / 255, (0.8 * 250) / 255, 0.3] },
-    { tint: 0xffffffff, pixel: [0.3, 0.6, 0.9, 1], expected: [0.3, 0.6, 0.9, 1] },
-    { tint: 0x00000000, pixel: [0.3, 0.6, 0.9, 1], expected: [0, 0, 0, 0] },
+    { tint: 'rgba(255, 200, 250, 0.6)', pixel: [1, 1, 1, 1], expected: [1, 200 / 255, 250 / 255, 0.6] },
+    {
+      tint: 'rgba(255, 200, 250, 0.6)',
+      pixel: [0.2, 0.5, 0.8, 0.5],
+      expected: [0.2, (0.5 * 200) / 255, (0.8 * 250) / 255, 0.3],
+    },
+    { tint: '#ffffff', pixel: [0.3, 0.6, 0.9, 1], expected: [0.3, 0.6, 0.9, 1] },
+    { tint: 'rgba(0, 0, 0, 0)', pixel: [0.3, 0.6, 0.9, 1], expected: [0, 0, 0, 0] },
   ] as const)('multiplies each channel of $pixel by the tint $tint', ({ tint, pixel, expected }) => {
     apply(tintMatrix(tint), [...pixel]).forEach((channel, i) => expect(channel).toBeCloseTo(expected[i], 10));
   });

@@ -1,11 +1,11 @@
-import { alphaOf, blueOf, greenOf, redOf } from '@/config/theme';
+import { channelsOf } from '@/config/colour';
 
 /**
- * The 4×5 colour matrix that multiplies every channel of a pixel, alpha included, by the matching channel of an
- * ARGB tint: red × r/255, green × g/255, blue × b/255, alpha × a/255, and nothing added.
+ * The 4×5 colour matrix that multiplies every channel of a pixel, alpha included, by the matching channel of a
+ * CSS tint: red × r/255, green × g/255, blue × b/255, alpha × a/255, and nothing added.
  */
-export function tintMatrix(tint: number): number[] {
-  const [r, g, b, a] = [redOf(tint), greenOf(tint), blueOf(tint), alphaOf(tint)].map((channel) => channel / 255);
+export function tintMatrix(tint: string): number[] {
+  const [r, g, b, a] = channelsOf(tint).map((channel) => channel / 255);
   // prettier-ignore
   return [
     r, 0, 0, 0, 0,

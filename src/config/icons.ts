@@ -35,4 +35,3 @@ export const solidIcons = {
 } as const satisfies Record<string, FontAwesome5Name>;
 
 export type MaterialIconName = (typeof materialIcons)[keyof typeof materialIcons];
-export type BrandIconName = (typeof brandIcons)[keyof typeof brandIcons];

@@ -1,5 +1,5 @@
 import { probeUrls } from '@/config/station';
-import type { Probe } from './reachability';
+import type { Probe } from './types';
 
 /** A browser cannot open TCP sockets: the web build asks well-known HTTPS servers instead. */
 export const probeTargets = probeUrls;

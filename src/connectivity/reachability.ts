@@ -1,11 +1,8 @@
+import { createStore, type Unsubscribe } from '@/lib/store/createStore';
 import { probe, probeTargets } from './probe';
+import type { Probe } from './types';
 
 export type ConnectivityStatus = 'connected' | 'disconnected';
-
-/** Resolves true when `target` answered within `timeoutMs`; any failure resolves false. */
-export type Probe = (target: string, timeoutMs: number) => Promise<boolean>;
-
-export type Unsubscribe = () => void;
 
 export interface ReachabilitySettings {
   targets: readonly string[];
@@ -21,29 +18,26 @@ export interface ReachabilitySettings {
  * (undefined before the first), in the shape `useSyncExternalStore` reads.
  */
 export class ReachabilityChecker {
-  private readonly listeners = new Set<() => void>();
-  private lastStatus: ConnectivityStatus | undefined;
+  private listening = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private checking = false;
+  private readonly status = createStore<ConnectivityStatus | undefined>(undefined, {
+    onFirstListener: () => {
+      this.listening = true;
+      this.check();
+    },
+    onLastListenerLeft: () => {
+      this.listening = false;
+      this.cancelTimer();
+      this.status.set(undefined);
+    },
+  });
 
   constructor(private readonly settings: ReachabilitySettings) {}
 
-  readonly getSnapshot = (): ConnectivityStatus | undefined => this.lastStatus;
+  readonly getSnapshot = (): ConnectivityStatus | undefined => this.status.get();
 
-  readonly subscribe = (onChange: () => void): Unsubscribe => {
-    // A wrapper per call, so the same function subscribed twice is two subscribers.
-    const entry = () => onChange();
-    this.listeners.add(entry);
-    if (this.listeners.size === 1) {
-      this.check();
-    }
-    return () => {
-      if (this.listeners.delete(entry) && this.listeners.size === 0) {
-        this.cancelTimer();
-        this.lastStatus = undefined;
-      }
-    };
-  };
+  readonly subscribe = (onChange: () => void): Unsubscribe => this.status.subscribe(onChange);
 
   private check(): void {
     this.cancelTimer();
@@ -62,15 +56,12 @@ export class ReachabilityChecker {
   }
 
   private finish(status: ConnectivityStatus): void {
-    if (this.listeners.size === 0) {
+    if (!this.listening) {
       return;
     }
-    if (status !== this.lastStatus) {
-      this.lastStatus = status;
-      [...this.listeners].forEach((listener) => listener());
-    }
+    this.status.set(status);
     // A listener may have left, or left and come back and so started a check, while being told.
-    if (this.listeners.size > 0 && !this.checking) {
+    if (this.listening && !this.checking) {
       this.timer = setTimeout(() => {
         this.timer = undefined;
         this.check();

@@ -1,4 +1,4 @@
-import type { Probe } from './reachability';
+import type { Probe } from './types';
 
 /** The little a probe needs of a TCP socket; react-native-tcp-socket's and Node's both fit. */
 export interface ProbeSocket {

@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
-import { getReachabilityChecker, type ConnectivityStatus, type Unsubscribe } from './reachability';
+import type { Unsubscribe } from '@/lib/store/createStore';
+import { getReachabilityChecker, type ConnectivityStatus } from './reachability';
 
 /** Where the app learns whether the device is online: the shared reachability checker, or a stand-in in tests. */
 export interface ConnectivitySource {
@@ -16,12 +17,8 @@ export const sharedConnectivity: ConnectivitySource = {
 
 export const ConnectivityContext = createContext<ConnectivitySource>(sharedConnectivity);
 
-export function useConnectivitySource(): ConnectivitySource {
-  return useContext(ConnectivityContext);
-}
-
 /** The latest connectivity status, undefined until the first check has answered; re-renders on changes only. */
 export function useConnectivityStatus(): ConnectivityStatus | undefined {
-  const source = useConnectivitySource();
+  const source = useContext(ConnectivityContext);
   return useSyncExternalStore(source.subscribe, source.getSnapshot);
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -10,6 +11,15 @@ const items = labels.map((label) => <Text key={label}>{label[0]}</Text>);
 
 function bar(index: number, onTap: (i: number) => void) {
   return <CurvedNavigationBar index={index} items={items} labels={labels} onTap={onTap} />;
+}
+
+/** The bar under an owner that selects each tapped tab, as the tab store does. */
+function Owner({ onTap }: { onTap: (i: number) => void }) {
+  const [index, setIndex] = useState(0);
+  return bar(index, (i) => {
+    onTap(i);
+    setIndex(i);
+  });
 }
 
 function selectedTabs(): string[] {
@@ -26,10 +36,10 @@ describe('CurvedNavigationBar', () => {
     expect(selectedTabs()).toEqual(['Télévision']);
   });
 
-  test('reports every tap, the selected tab included, and moves the selection there', async () => {
+  test('reports every tap, the selected tab included, and shows the selection its owner moves there', async () => {
     const user = userEvent.setup();
     const onTap = jest.fn();
-    await render(bar(0, onTap));
+    await render(<Owner onTap={onTap} />);
 
     await user.press(screen.getByRole('tab', { name: 'Radio' }));
     expect(onTap).toHaveBeenLastCalledWith(1);
@@ -44,7 +54,7 @@ describe('CurvedNavigationBar', () => {
   test('reports the tap before the bar itself changes', async () => {
     const user = userEvent.setup();
     const seen: string[][] = [];
-    await render(bar(0, () => seen.push(selectedTabs())));
+    await render(<Owner onTap={() => seen.push(selectedTabs())} />);
     await user.press(screen.getByRole('tab', { name: 'Services' }));
     expect(seen).toEqual([['Accueil']]);
   });
@@ -59,13 +69,13 @@ describe('CurvedNavigationBar', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  test('keeps a tapped selection while its owner renders it again with the same index', async () => {
+  test('shows the index its owner gives, not a tap the owner leaves unanswered', async () => {
     const user = userEvent.setup();
     const onTap = jest.fn();
     await render(bar(0, onTap));
     await user.press(screen.getByRole('tab', { name: 'À propos' }));
-    await screen.rerender(bar(0, onTap));
-    expect(selectedTabs()).toEqual(['À propos']);
+    expect(onTap).toHaveBeenCalledWith(5);
+    expect(selectedTabs()).toEqual(['Accueil']);
   });
 
   test('shares the width equally among touch targets at least 44 high', async () => {

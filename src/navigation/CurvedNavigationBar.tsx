@@ -1,19 +1,20 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { blue, css, theme, yellow } from '@/config/theme';
+import { palette } from '@/config/palette';
+import { theme } from '@/config/theme';
 import { useKeyDown } from '@/lib/platform/useKeyDown';
 import { SlidingNotch } from './SlidingNotch';
 import { tabKeyAction } from './tabKeys';
 
 export interface CurvedNavigationBarProps {
-  /** The selected item. A change made from outside slides the selection there without calling `onTap`. */
+  /** The selected item, the owner's to change: a new index slides the selection there. */
   index: number;
   /** One icon per tab, in order. */
   items: readonly ReactNode[];
   /** Accessible name of each tab, in the same order as `items`. */
   labels: readonly string[];
-  /** Called with the tapped index on every tap, the selected tab included, before the selection moves. */
+  /** Called with the tapped index on every tap, the selected tab included; the selection moves when `index` does. */
   onTap: (index: number) => void;
   /** Height of the bar; the floating circle rises above it. */
   height?: number;
@@ -33,9 +34,9 @@ export function CurvedNavigationBar({
   labels,
   onTap,
   height = theme.tabBarHeight,
-  color = css(yellow[600]),
-  buttonBackgroundColor = css(yellow[700]),
-  backgroundColor = css(blue[500]),
+  color = palette.tabBar.bar,
+  buttonBackgroundColor = palette.tabBar.circle,
+  backgroundColor = palette.ground,
   animationDuration = 600,
 }: CurvedNavigationBarProps) {
   const window = useWindowDimensions();
@@ -43,43 +44,31 @@ export function CurvedNavigationBar({
   const width = layoutWidth ?? window.width;
   const count = items.length;
 
-  const [selected, setSelected] = useState(index);
-  const [lastIndex, setLastIndex] = useState(index);
-  if (index !== lastIndex) {
-    setLastIndex(index);
-    setSelected(index);
-  }
-
-  const tap = (tapped: number) => {
-    onTap(tapped);
-    setSelected(tapped);
-  };
-
   const onLayout = (event: LayoutChangeEvent) => setLayoutWidth(event.nativeEvent.layout.width);
 
   // A keyboard reaches the bar on its selected tab only, and moves between the tabs with the arrows.
   const list = useRef<View>(null);
   const tabs = useRef<(View | null)[]>([]);
-  const focused = useRef(selected);
+  const focused = useRef(index);
   useKeyDown(list, (key) => {
     const action = tabKeyAction(key, focused.current, count);
     if (action === null) return false;
     if ('focus' in action) tabs.current[action.focus]?.focus();
-    else tap(action.select);
+    else onTap(action.select);
     return true;
   });
 
   return (
     <View ref={list} role="tablist" style={[styles.bar, { height, backgroundColor }]} onLayout={onLayout}>
       <SlidingNotch
-        selected={selected}
+        selected={index}
         width={width}
         height={height}
         itemCount={count}
         color={color}
         circleColor={buttonBackgroundColor}
         durationMs={animationDuration}
-        icon={items[selected]}
+        icon={items[index]}
       >
         {items.map((item, i) => (
           <Pressable
@@ -88,17 +77,17 @@ export function CurvedNavigationBar({
               tabs.current[i] = tab;
             }}
             role="tab"
-            aria-selected={i === selected}
+            aria-selected={i === index}
             aria-label={labels[i]}
-            tabIndex={i === selected ? 0 : -1}
+            tabIndex={i === index ? 0 : -1}
             onFocus={() => {
               focused.current = i;
             }}
-            onPress={() => tap(i)}
+            onPress={() => onTap(i)}
             style={styles.item}
           >
             {/* The selected icon rides in the circle instead. */}
-            <View style={i === selected ? styles.lifted : undefined}>{item}</View>
+            <View style={i === index ? styles.lifted : undefined}>{item}</View>
           </Pressable>
         ))}
       </SlidingNotch>
@@ -109,7 +98,7 @@ export function CurvedNavigationBar({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignSelf: 'stretch' },
   // Six equal shares of the width: at least 53 wide on the narrowest phones (320). A minimum width would push the
-  // bar, and the whole page with it, past the edge of anything narrower.
+  // bar, and the whole screen with it, past the edge of anything narrower.
   item: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   lifted: { opacity: 0 },
 });

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { TestInstance } from 'test-renderer';
 
-import { css, yellow } from '@/config/theme';
 import { fakePlayer } from '@test/fakePlayer';
 import { TabBar } from './TabBar';
 import { createTabStore } from './tabStore';
@@ -31,7 +30,7 @@ describe('the tab bar above the system bars', () => {
     const base = screen.getByTestId('tab-bar');
     expect(StyleSheet.flatten(base.props.style)).toMatchObject({
       paddingBottom: bottom,
-      backgroundColor: css(yellow[600]),
+      backgroundColor: '#fdd835',
     });
     const [bar] = base.children as TestInstance[];
     expect(bar.props.role).toBe('tablist');

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { blue, css, theme, yellow } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { CurvedNavigationBar } from './CurvedNavigationBar';
 import { tabs } from './tabs';
 import { useTabState, useTabStore } from './TabStoreContext';
@@ -20,23 +20,11 @@ export function TabBar() {
   const { bottom } = useSafeAreaInsets();
   return (
     <View testID="tab-bar" style={[styles.base, { paddingBottom: bottom }]}>
-      <CurvedNavigationBar
-        index={index}
-        items={tabItems}
-        labels={tabLabels}
-        height={theme.tabBarHeight}
-        color={barColor}
-        buttonBackgroundColor={css(yellow[700])}
-        backgroundColor={css(blue[500])}
-        animationDuration={600}
-        onTap={store.tap}
-      />
+      <CurvedNavigationBar index={index} items={tabItems} labels={tabLabels} onTap={store.tap} />
     </View>
   );
 }
 
-const barColor = css(yellow[600]);
-
 const styles = StyleSheet.create({
-  base: { backgroundColor: barColor },
+  base: { backgroundColor: palette.tabBar.bar },
 });

@@ -1,4 +1,5 @@
 import { debugPrint } from '@/lib/debug';
+import { createStore } from '@/lib/store/createStore';
 import { resumeIfIdle } from '@/player/resume';
 import type { AudioPlayer } from '@/player/types';
 import { isStationPageTab, Tab } from './tabs';
@@ -32,45 +33,36 @@ export interface TabStoreDeps {
 }
 
 export function createTabStore({ player, isConnected }: TabStoreDeps): TabStore {
-  let state: TabState = { index: Tab.home, isLoading: true, reloadRequest: 0 };
-  const listeners = new Set<() => void>();
-
-  const update = (next: Partial<TabState>) => {
-    state = { ...state, ...next };
-    [...listeners].forEach((onChange) => onChange());
-  };
+  const store = createStore<TabState>({ index: Tab.home, isLoading: true, reloadRequest: 0 });
+  const state = store.get;
+  const update = (next: Partial<TabState>) => store.set({ ...state(), ...next });
 
   // Coming to the radio tab, or anything else happening while it is shown, brings a paused stream back.
   const resumeOnRadioTab = () => {
-    if (state.index === Tab.radio) resumeIfIdle(player);
+    if (state().index === Tab.radio) resumeIfIdle(player);
   };
 
   const select = (index: number, reload: boolean) => {
     update({
       index,
-      isLoading: index === Tab.home || state.isLoading,
-      reloadRequest: reload ? state.reloadRequest + 1 : state.reloadRequest,
+      isLoading: index === Tab.home || state().isLoading,
+      reloadRequest: reload ? state().reloadRequest + 1 : state().reloadRequest,
     });
     resumeOnRadioTab();
   };
 
   return {
-    getSnapshot: () => state,
-    subscribe(onChange) {
-      listeners.add(onChange);
-      return () => {
-        listeners.delete(onChange);
-      };
-    },
+    getSnapshot: store.get,
+    subscribe: store.subscribe,
     tap(index) {
       debugPrint(String(isConnected()));
-      select(index, index === state.index && isStationPageTab(index));
+      select(index, index === state().index && isStationPageTab(index));
     },
     show(index) {
       select(index, false);
     },
     pageFinished() {
-      if (state.isLoading) update({ isLoading: false });
+      if (state().isLoading) update({ isLoading: false });
     },
     connectivityChanged() {
       resumeOnRadioTab();

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { materialIcons } from '@/config/icons';
-import { css, theme, yellow } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { Button } from '@/components/Button';
 
 export type PlayPauseVariant = 'filled' | 'outlined';
@@ -19,15 +19,15 @@ export function PlayPauseButton({ playing, variant, onPress }: PlayPauseButtonPr
     <Button
       shape="round"
       label={playing ? 'Pause' : 'Lecture'}
-      color={filled ? theme.buttonColor : 'transparent'}
-      outlineColor={filled ? undefined : css(yellow[800])}
+      color={filled ? palette.button.fill : 'transparent'}
+      outlineColor={filled ? undefined : palette.radio.playOutline}
       onPress={onPress}
       // Outlined or filled, the icon keeps the floating buttons' default foreground: white, like every other one of the app.
       icon={
         <MaterialIcons
           name={playing ? materialIcons.pause : materialIcons.playArrow}
           size={24}
-          color={theme.buttonForeground}
+          color={palette.button.foreground}
         />
       }
     />

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { black, css, theme, withOpacity } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { debugPrint, errorText } from '@/lib/debug';
 import { CircularProgressIndicator } from '@/components/CircularProgressIndicator';
 import { PlayPauseButton, type PlayPauseVariant } from './PlayPauseButton';
@@ -11,8 +11,6 @@ import type { AudioPlayer } from './types';
 export interface PlayPauseSlotProps {
   variant: PlayPauseVariant;
 }
-
-const trackColor = css(withOpacity(black, 0.26));
 
 async function toggle(player: AudioPlayer): Promise<void> {
   try {
@@ -28,7 +26,11 @@ export function PlayPauseSlot({ variant }: PlayPauseSlotProps) {
   if (buffering) {
     return (
       <View accessible role="progressbar" aria-label="Chargement" style={styles.loading}>
-        <CircularProgressIndicator strokeWidth={5} color={theme.primary} trackColor={trackColor} />
+        <CircularProgressIndicator
+          strokeWidth={5}
+          color={palette.streamProgress.ring}
+          trackColor={palette.streamProgress.track}
+        />
         <View style={styles.gap} />
       </View>
     );

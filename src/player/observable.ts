@@ -1,3 +1,4 @@
+import { createStore } from '@/lib/store/createStore';
 import type { Observable } from './types';
 
 export interface WritableObservable<T> extends Observable<T> {
@@ -6,27 +7,12 @@ export interface WritableObservable<T> extends Observable<T> {
 }
 
 export function createObservable<T>(initial: T): WritableObservable<T> {
-  let value = initial;
-  const listeners = new Set<(value: T) => void>();
+  const store = createStore(initial);
   return {
     get value() {
-      return value;
+      return store.get();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    set(next) {
-      if (Object.is(next, value)) {
-        return;
-      }
-      value = next;
-      // A listener may unsubscribe while we publish: iterate over a snapshot.
-      for (const listener of [...listeners]) {
-        listener(next);
-      }
-    },
+    subscribe: store.subscribe,
+    set: store.set,
   };
 }

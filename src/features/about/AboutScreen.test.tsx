@@ -47,16 +47,16 @@ describe('the about screen', () => {
     expect(screen.getByText(copyrightText)).toBeOnTheScreen();
   });
 
-  it('scrolls the page vertically and the picture strip sideways on its own', async () => {
+  it('scrolls the screen vertically and the picture strip sideways on its own', async () => {
     await render(<AboutScreen />);
 
-    const page = scrollViewAround(screen.getByText('A PROPOS'));
+    const whole = scrollViewAround(screen.getByText('A PROPOS'));
     const strip = scrollViewAround(screen.getByRole('image', { name: 'Radio orvel FM 92.9' }));
-    expect(page.props.horizontal).toBeFalsy();
-    expect(strip).not.toBe(page);
+    expect(whole.props.horizontal).toBeFalsy();
+    expect(strip).not.toBe(whole);
     expect(strip.props.horizontal).toBe(true);
     expect(scrollViewAround(screen.getByRole('image', { name: 'Télévision orvel TV' }))).toBe(strip);
-    expect(scrollViewAround(strip)).toBe(page);
+    expect(scrollViewAround(strip)).toBe(whole);
   });
 
   it('gives every social button a touch target of at least 44 × 44 around its 35 × 35 drawing', async () => {
@@ -84,14 +84,14 @@ describe('the about screen', () => {
     expect(linking.openURL).not.toHaveBeenCalled();
   });
 
-  it('starts the logo below a status bar drawn over the page, 23 further down', async () => {
+  it('starts the logo below a status bar drawn over the screen, 23 further down', async () => {
     const insets = { top: 24, right: 0, bottom: 48, left: 0 };
     await render(
       <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
         <AboutScreen />
       </SafeAreaProvider>,
     );
-    const page = scrollViewAround(screen.getByText('A PROPOS'));
-    expect(StyleSheet.flatten(page.props.contentContainerStyle)).toMatchObject({ paddingTop: 24 });
+    const whole = scrollViewAround(screen.getByText('A PROPOS'));
+    expect(StyleSheet.flatten(whole.props.contentContainerStyle)).toMatchObject({ paddingTop: 24 });
   });
 });

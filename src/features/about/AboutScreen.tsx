@@ -12,7 +12,7 @@ import {
   twitterAddress,
   youtubeAddress,
 } from '@/config/station';
-import { blue, css, facebookBlue, red, white, withOpacity, yellow } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { assetSize, heightForWidth } from '@/lib/assetSize';
 import { Button } from '@/components/Button';
 
@@ -26,15 +26,15 @@ const fmHeight = heightForWidth(assetSize(fm), fmWidth);
 const tvWidth = 320;
 const tvHeight = heightForWidth(assetSize(tv), tvWidth);
 
-/** The about page: the station, its pictures, its social pages and its number. */
+/** The about screen: the station, its pictures, its social pages and its number. */
 export function AboutScreen() {
-  // The logo starts below a status bar drawn over the page; scrolled, the page passes under it.
+  // The logo starts below a status bar drawn over the screen; scrolled, the screen passes under it.
   const { top } = useSafeAreaInsets();
   // Nothing waits for the hand-over: a failed can-open query is left to the runtime to report.
   const launch = (address: string) => () => void launchInApp(address);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingTop: top }]}>
+    <ScrollView style={styles.screen} contentContainerStyle={[styles.content, { paddingTop: top }]}>
       <View style={styles.logoBox}>
         <View style={styles.logoBackdrop}>
           <Image source={logo} style={styles.logo} accessible role="img" aria-label="Logo orvel Media" />
@@ -56,8 +56,8 @@ export function AboutScreen() {
             key={label}
             shape="square"
             label={label}
-            color={css(color)}
-            icon={<FontAwesome5 name={brand} brand size={18} color={css(white)} />}
+            color={color}
+            icon={<FontAwesome5 name={brand} brand size={18} color={palette.about.brandIcon} />}
             onPress={launch(address)}
           />
         ))}
@@ -71,7 +71,7 @@ export function AboutScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: css(yellow[800]) },
+  screen: { flex: 1, backgroundColor: palette.sheet },
   content: { alignItems: 'center' },
   logoBox: { alignSelf: 'stretch', alignItems: 'center', margin: 23 },
   // Natural size, narrowed to the available width on a very small screen. The box sets the size, since an image
@@ -80,27 +80,27 @@ const styles = StyleSheet.create({
     width: logoSize.width,
     maxWidth: '100%',
     aspectRatio: logoSize.height > 0 ? logoSize.width / logoSize.height : 1,
-    backgroundColor: css(withOpacity(white, 0.6)),
+    backgroundColor: palette.about.logoBackdrop,
   },
   logo: { width: '100%', height: '100%' },
   presentation: { alignSelf: 'stretch', alignItems: 'center', padding: 8 },
-  title: { color: css(white), fontSize: 22, textAlign: 'center' },
-  paragraph: { color: css(white), fontSize: 20, textAlign: 'center' },
+  title: { color: palette.about.text, fontSize: 22, textAlign: 'center' },
+  paragraph: { color: palette.about.text, fontSize: 20, textAlign: 'center' },
   strip: { alignSelf: 'stretch' },
   stripContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
   fm: { width: fmWidth, height: fmHeight },
   tv: { width: tvWidth, height: tvHeight },
   socialRow: { flexDirection: 'row', justifyContent: 'center' },
   footer: { alignSelf: 'stretch', alignItems: 'center', padding: 8 },
-  copyright: { color: css(white), fontSize: 18, textAlign: 'center' },
-  phone: { color: css(withOpacity(white, 0.6)), fontSize: 14, textAlign: 'center' },
+  copyright: { color: palette.about.text, fontSize: 18, textAlign: 'center' },
+  phone: { color: palette.about.faintText, fontSize: 14, textAlign: 'center' },
 });
 
 /** The three social pages, left to right, each in its network's colour. */
 const socialButtons = [
-  { label: 'Facebook', color: facebookBlue, brand: brandIcons.facebookF, address: facebookAddress },
-  { label: 'Twitter', color: blue[300], brand: brandIcons.twitter, address: twitterAddress },
-  { label: 'YouTube', color: red[500], brand: brandIcons.youtube, address: youtubeAddress },
+  { label: 'Facebook', color: palette.about.facebook, brand: brandIcons.facebookF, address: facebookAddress },
+  { label: 'Twitter', color: palette.about.twitter, brand: brandIcons.twitter, address: twitterAddress },
+  { label: 'YouTube', color: palette.about.youtube, brand: brandIcons.youtube, address: youtubeAddress },
 ] as const;
 
 /** The radio's picture, then the television's, at their widths, keeping their proportions. */

@@ -16,9 +16,9 @@ describe('NoInternetScreen', () => {
 
   test('sits on yellow 800, 250 down with 10 of padding, and cuts off instead of scrolling', async () => {
     await render(<NoInternetScreen />);
-    const page = screen.root!;
-    expect(page).toHaveStyle({ backgroundColor: '#f9a825', overflow: 'hidden' });
-    expect(page.children[0]).toHaveStyle({ marginTop: 250, padding: 10, alignItems: 'center' });
+    const shown = screen.root!;
+    expect(shown).toHaveStyle({ backgroundColor: '#f9a825', overflow: 'hidden' });
+    expect(shown.children[0]).toHaveStyle({ marginTop: 250, padding: 10, alignItems: 'center' });
     // Plain views, texts and the picture's drawing: nothing that scrolls.
     const kinds = new Set(screen.container.queryAll(() => true).map((node) => node.type));
     expect([...kinds].filter((kind) => kind !== 'View' && kind !== 'Text' && !kind.startsWith('RNSVG'))).toEqual([]);

@@ -2,26 +2,28 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetSize, heightForWidth } from '@/lib/assetSize';
-import { black, css, yellow } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { TintedImage } from '@/components/TintedImage';
 
 const picture = require('@assets/nointernet.png');
 const pictureWidth = 100;
 const pictureHeight = heightForWidth(assetSize(picture), pictureWidth);
 
-/** Pink at 60 %: multiplied into the picture, it turns it pink and lets the yellow show through. */
-const pictureTint = 0x99ffc8fa;
-
-/** Shown instead of a web page while the device is offline. What does not fit below the top offset is cut off. */
+/** Shown instead of a station page while the device is offline. What does not fit below the top offset is cut off. */
 export function NoInternetScreen() {
-  // The offset is counted from below a status bar drawn over the page.
+  // The offset is counted from below a status bar drawn over the screen.
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.page, { paddingTop: top }]}>
+    <View style={[styles.screen, { paddingTop: top }]}>
       <View style={styles.box}>
         <View style={styles.column}>
           <View accessible role="img" aria-label="Pas de connexion Internet">
-            <TintedImage source={picture} width={pictureWidth} height={pictureHeight} tint={pictureTint} />
+            <TintedImage
+              source={picture}
+              width={pictureWidth}
+              height={pictureHeight}
+              tint={palette.noInternet.pictureTint}
+            />
           </View>
           <Text style={styles.title}>Connectez-vous à Internet</Text>
           <Text style={styles.message}>{"Vous n'êtes pas connecté à internet. Verifiez votre connexion"}</Text>
@@ -32,9 +34,9 @@ export function NoInternetScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: css(yellow[800]), overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: palette.sheet, overflow: 'hidden' },
   box: { flex: 1, marginTop: 250, padding: 10, alignItems: 'center' },
   column: { flex: 1, alignItems: 'center' },
-  title: { color: css(black), fontSize: 26, fontWeight: '800' },
-  message: { color: css(black), fontSize: 20, fontWeight: '300', textAlign: 'center' },
+  title: { color: palette.noInternet.text, fontSize: 26, fontWeight: '800' },
+  message: { color: palette.noInternet.text, fontSize: 20, fontWeight: '300', textAlign: 'center' },
 });

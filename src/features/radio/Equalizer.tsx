@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LoopingView, type KeyframeLoop } from '@/lib/motion/keyframeLoop';
-import { usePageVisible } from '@/lib/motion/useMotionAllowed';
-import { blue, css } from '@/config/theme';
+import { useAppVisible } from '@/lib/motion/useMotionAllowed';
+import { palette } from '@/config/palette';
 import { barCount, barKeyframes, cycleMs } from './equalizerKeyframes';
 
 const bars: KeyframeLoop[] = Array.from({ length: barCount }, (_, index) => ({
@@ -15,7 +15,7 @@ const bars: KeyframeLoop[] = Array.from({ length: barCount }, (_, index) => ({
  * the app is not in front.
  */
 export function Equalizer() {
-  const paused = !usePageVisible();
+  const paused = !useAppVisible();
   return (
     <View style={styles.area} accessible role="img" aria-label="Lecture en cours">
       {bars.map((loop, index) => (
@@ -27,5 +27,5 @@ export function Equalizer() {
 
 const styles = StyleSheet.create({
   area: { width: 40, height: 20, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  bar: { width: 5, height: 15, backgroundColor: css(blue[500]) },
+  bar: { width: 5, height: 15, backgroundColor: palette.radio.equalizer },
 });

@@ -8,7 +8,7 @@ import { launchInApp, makePhoneCall } from '@/lib/links/launch';
 import { useResumeIfIdle } from '@/player/playerHooks';
 import { PlayPauseSlot } from '@/player/PlayPauseSlot';
 import { messengerChatAddress, stationPhoneNumber, stationWhatsAppNumber } from '@/config/station';
-import { black, blue, css, green, theme, transparent, yellow } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { BackgroundPicture } from '@/components/BackgroundPicture';
 import { Button } from '@/components/Button';
 import { EqualizerSlot } from './EqualizerSlot';
@@ -17,9 +17,8 @@ import { WaveCard } from './WaveCard';
 import { radioWaves } from './waves';
 
 const iconSize = 24;
-const overlayColors = [css(transparent), css(transparent), css(yellow[500]), css(blue[500])] as const;
 
-/** The radio page: play/pause and volume of the live stream, whether it plays, and three ways to reach the studio. */
+/** The radio screen: play/pause and volume of the live stream, whether it plays, and three ways to reach the studio. */
 export function RadioScreen() {
   const resumeIfIdle = useResumeIfIdle();
 
@@ -31,10 +30,10 @@ export function RadioScreen() {
   };
 
   return (
-    <BackgroundPicture source={require('@assets/radiobg.jpg')} resizeMode="stretch" style={styles.page}>
+    <BackgroundPicture source={require('@assets/radiobg.jpg')} resizeMode="stretch" style={styles.screen}>
       <LinearGradient
         style={styles.overlay}
-        colors={overlayColors}
+        colors={palette.radio.overlay}
         start={{ x: 1, y: 0 }}
         end={{ x: 0.5, y: 1 }}
         pointerEvents="none"
@@ -51,27 +50,27 @@ export function RadioScreen() {
             <Button
               shape="round"
               label="Appeler"
-              color={css(black)}
-              icon={<FontAwesome5 name={solidIcons.phoneAlt} solid size={iconSize} color={theme.buttonForeground} />}
+              color={palette.radio.call}
+              icon={<FontAwesome5 name={solidIcons.phoneAlt} solid size={iconSize} color={palette.button.foreground} />}
               onPress={handOver(() => makePhoneCall(telAddress(stationPhoneNumber)))}
             />
             <Button
               shape="round"
               label="WhatsApp"
-              color={css(green[400])}
-              icon={<FontAwesome5 name={brandIcons.whatsapp} brand size={iconSize} color={theme.buttonForeground} />}
+              color={palette.radio.whatsApp}
+              icon={<FontAwesome5 name={brandIcons.whatsapp} brand size={iconSize} color={palette.button.foreground} />}
               onPress={handOver(() => launchInApp(whatsAppChatAddress(stationWhatsAppNumber)))}
             />
             <Button
               shape="round"
               label="Messenger"
-              color={theme.buttonColor}
+              color={palette.button.fill}
               icon={
                 <FontAwesome5
                   name={brandIcons.facebookMessenger}
                   brand
                   size={iconSize}
-                  color={theme.buttonForeground}
+                  color={palette.button.foreground}
                 />
               }
               onPress={handOver(() => launchInApp(messengerChatAddress))}
@@ -85,8 +84,8 @@ export function RadioScreen() {
 }
 
 const styles = StyleSheet.create({
-  // The wave card reaches past the sides: keep it from widening the page.
-  page: { flex: 1, overflow: 'hidden' },
+  // The wave card reaches past the sides: keep it from widening the screen.
+  screen: { flex: 1, overflow: 'hidden' },
   overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, opacity: 229 / 255 },
   column: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 20 },
   controls: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
@@ -96,7 +95,7 @@ const styles = StyleSheet.create({
     marginTop: 5,
     marginBottom: 20,
     textAlign: 'center',
-    color: css(blue[900]),
+    color: palette.radio.invitation,
     fontSize: 18,
     fontWeight: '700',
   },

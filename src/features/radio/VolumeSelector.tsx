@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 
-import { blue, css, neumorphic, red } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { useKeyDown } from '@/lib/platform/useKeyDown';
 import { VolumeDragArea } from './VolumeDragArea';
 import { clampLevel, levelAt, levelForKey, levelPercent, steppedLevel } from './volumeMath';
@@ -67,17 +67,16 @@ export function VolumeSelector({ volume, onVolumeChanged }: VolumeSelectorProps)
           <View style={[styles.filled, { width: position }]} testID="volume-filled">
             <LinearGradient
               style={StyleSheet.absoluteFill}
-              colors={[css(blue[500]), css(red[500])]}
+              colors={palette.radio.volumeTrack}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
             />
           </View>
         </View>
         <View style={[styles.knob, { left: position }]} testID="volume-knob">
-          {/* Dark where the rim shades it, light where it catches the light: a hollow. */}
           <LinearGradient
             style={StyleSheet.absoluteFill}
-            colors={[css(red[700]), css(red[500]), css(red[400])]}
+            colors={palette.radio.volumeKnob}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
           />
@@ -98,9 +97,9 @@ const styles = StyleSheet.create({
   track: {
     height: trackHeight,
     borderRadius: 10,
-    backgroundColor: css(neumorphic.base),
+    backgroundColor: palette.neumorphic.surface,
     // Lit from the top left: a light edge above, a soft shade below, the surface itself flat.
-    boxShadow: `-2px -2px 4px ${css(neumorphic.light)}, 2px 2px 4px ${css(neumorphic.shade)}`,
+    boxShadow: `-2px -2px 4px ${palette.neumorphic.light}, 2px 2px 4px ${palette.neumorphic.shade}`,
   },
   filled: { height: trackHeight, borderRadius: 10, overflow: 'hidden' },
   knob: {

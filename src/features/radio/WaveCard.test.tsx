@@ -24,9 +24,12 @@ describe('the wave card', () => {
     const { tree, width } = await renderCard();
     const gradients = findAll(tree(), 'RNSVGLinearGradient');
 
-    expect(gradients.map((gradient) => (gradient.props.gradient as number[]).map((value) => value >>> 0))).toEqual(
-      radioWaves.map((layer) => [0, layer.gradient[0], 1, layer.gradient[1]]),
-    );
+    expect(gradients.map((gradient) => (gradient.props.gradient as number[]).map((value) => value >>> 0))).toEqual([
+      [0, 0x00000000, 1, 0xeef44336],
+      [0, 0xffc62828, 1, 0x77e57373],
+      [0, 0xff2196f3, 1, 0x66ff9800],
+      [0, 0xffffeb3b, 1, 0x55ffeb3b],
+    ]);
     for (const gradient of gradients) {
       expect(gradient.props).toMatchObject({ x1: 0, y1: 60, x2: width, y2: 0 });
     }

@@ -1,4 +1,4 @@
-import { alphaOf, css, withAlpha } from '@/config/theme';
+import { channelsOf, cssColour } from '@/config/colour';
 import type { WaveLayer } from './waves';
 
 /**
@@ -6,11 +6,10 @@ import type { WaveLayer } from './waves';
  * the wave's height, as SVG stop attributes.
  */
 export const gradientStops = (layer: WaveLayer) =>
-  layer.gradient.map((argb, offset) => ({
-    offset,
-    stopColor: css(withAlpha(argb, 0xff)),
-    stopOpacity: alphaOf(argb) / 255,
-  }));
+  layer.gradient.map((colour, offset) => {
+    const [red, green, blue, alpha] = channelsOf(colour);
+    return { offset, stopColor: cssColour([red, green, blue, 255]), stopOpacity: alpha / 255 };
+  });
 
 /** Gradient ids are global on the web: keep them to characters a url(#…) reference takes. */
 export const gradientIdPrefix = (reactId: string) => `wave${reactId.replace(/[^A-Za-z0-9_-]/g, '')}`;

@@ -3,7 +3,7 @@ import { useSharedValue, type FrameInfo } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Stop } from 'react-native-svg';
 
 import { useFrameLoop } from '@/lib/motion/useFrameLoop';
-import { usePageVisible } from '@/lib/motion/useMotionAllowed';
+import { useAppVisible } from '@/lib/motion/useMotionAllowed';
 import { gradientIdPrefix, gradientStops } from './WaveGradient';
 import { WaveLayerPath } from './WaveLayerPath';
 import type { WaveLayer, WaveShape } from './waves';
@@ -33,7 +33,7 @@ export function WaveLayers({ config, shape, width, height }: WaveLayersProps) {
     },
     [origin, elapsed],
   );
-  useFrameLoop(onFrame, usePageVisible());
+  useFrameLoop(onFrame, useAppVisible());
 
   return (
     <Svg width={width} height={height}>

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, type CSSProperties } from 'react';
 
 import { easeInOutCss } from '@/lib/motion/cubicBezier';
-import { usePageVisible } from '@/lib/motion/useMotionAllowed';
+import { useAppVisible } from '@/lib/motion/useMotionAllowed';
 import { gradientIdPrefix, gradientStops } from './WaveGradient';
 import type { WaveLayersProps } from './WaveLayers';
 import { wavelength, wavePath } from './waves';
@@ -24,7 +24,7 @@ export function WaveLayers({ config, shape, width, height }: WaveLayersProps) {
   // When the card first moved, on the document's clock: after a re-render or a stay hidden the lines are where that
   // clock says.
   const origin = useRef<number | null>(null);
-  const visible = usePageVisible();
+  const visible = useAppVisible();
   const travel = wavelength(width, shape);
 
   useEffect(() => {

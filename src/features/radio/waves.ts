@@ -1,11 +1,11 @@
 // The wave card's motion in closed form from the time elapsed; everything here also runs as a worklet, so the
 // lines are redrawn on the UI thread. Coordinates are the card's own: x from its left edge, y down from its top.
 import { easeInOut } from '@/lib/motion/cubicBezier';
-import { blue, orange, red, transparent, withAlpha, yellow } from '@/config/theme';
+import { palette } from '@/config/palette';
 
 export interface WaveLayer {
-  /** ARGB colours at the card's bottom-left and top-right corners. */
-  gradient: readonly [number, number];
+  /** Colours at the card's bottom-left and top-right corners. */
+  gradient: readonly [string, string];
   /** Time the line takes to sway one way, in milliseconds; it sways back in the same time. */
   periodMs: number;
   /** Where the line rests, from the top of the card as a share of its height. */
@@ -14,10 +14,10 @@ export interface WaveLayer {
 
 /** The four layers of the radio screen's card, back to front. */
 export const radioWaves: readonly WaveLayer[] = [
-  { gradient: [transparent, withAlpha(red[500], 0xee)], periodMs: 35000, heightFraction: 0.2 },
-  { gradient: [red[800], withAlpha(red[300], 0x77)], periodMs: 19440, heightFraction: 0.23 },
-  { gradient: [blue[500], withAlpha(orange[500], 0x66)], periodMs: 10800, heightFraction: 0.25 },
-  { gradient: [yellow[500], withAlpha(yellow[500], 0x55)], periodMs: 6000, heightFraction: 0.3 },
+  { gradient: palette.radio.waves[0], periodMs: 35000, heightFraction: 0.2 },
+  { gradient: palette.radio.waves[1], periodMs: 19440, heightFraction: 0.23 },
+  { gradient: palette.radio.waves[2], periodMs: 10800, heightFraction: 0.25 },
+  { gradient: palette.radio.waves[3], periodMs: 6000, heightFraction: 0.3 },
 ];
 
 export interface WaveShape {

@@ -8,20 +8,35 @@ import { launchInApp } from '@/lib/links/launch';
 import { formatMailto } from '@/lib/links/mailto';
 import { urlLauncher } from '@/lib/links/urlLauncher';
 import { facebookAddress, stationEmail, twitterAddress, youtubeAddress } from '@/config/station';
-import { blue, css, red, theme, transparent, white, withOpacity, yellow } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { Button } from '@/components/Button';
 
 const iconSize = 24;
 
 const socialButtons = [
-  { label: 'Nous suivre sur Facebook', color: blue[500], brand: brandIcons.facebookF, address: facebookAddress },
-  { label: 'Nous suivre sur Twitter', color: blue[200], brand: brandIcons.twitter, address: twitterAddress },
-  { label: 'Nous suivre sur YouTube', color: red[500], brand: brandIcons.youtube, address: youtubeAddress },
+  {
+    label: 'Nous suivre sur Facebook',
+    color: palette.services.facebook,
+    brand: brandIcons.facebookF,
+    address: facebookAddress,
+  },
+  {
+    label: 'Nous suivre sur Twitter',
+    color: palette.services.twitter,
+    brand: brandIcons.twitter,
+    address: twitterAddress,
+  },
+  {
+    label: 'Nous suivre sur YouTube',
+    color: palette.services.youtube,
+    brand: brandIcons.youtube,
+    address: youtubeAddress,
+  },
 ] as const;
 
-/** The contact page: the station's social pages and an e-mail to it. */
+/** The contact screen: the station's social pages and an e-mail to it. */
 export function ServicesScreen() {
-  // The logo keeps clear of a status bar drawn over the page.
+  // The logo keeps clear of a status bar drawn over the screen.
   const { top } = useSafeAreaInsets();
   const emailAddress = formatMailto(stationEmail, { subject: '' });
 
@@ -29,7 +44,7 @@ export function ServicesScreen() {
   const launch = (address: string) => () => void launchInApp(address);
 
   return (
-    <View style={[styles.page, { paddingTop: top }]}>
+    <View style={[styles.screen, { paddingTop: top }]}>
       <View style={styles.column}>
         <Image
           source={require('@assets/orvel.png')}
@@ -43,8 +58,8 @@ export function ServicesScreen() {
             key={brand}
             shape="extended"
             style={styles.button}
-            color={css(color)}
-            icon={<FontAwesome5 name={brand} brand size={iconSize} color={theme.buttonForeground} />}
+            color={color}
+            icon={<FontAwesome5 name={brand} brand size={iconSize} color={palette.button.foreground} />}
             label={label}
             onPress={launch(address)}
           />
@@ -52,8 +67,8 @@ export function ServicesScreen() {
         <Button
           shape="extended"
           style={styles.button}
-          color={css(transparent)}
-          icon={<MaterialIcons name={materialIcons.email} size={iconSize} color={theme.buttonForeground} />}
+          color={palette.transparent}
+          icon={<MaterialIcons name={materialIcons.email} size={iconSize} color={palette.button.foreground} />}
           label="Nous contacter par Email"
           onPress={() => void urlLauncher.open(emailAddress)}
         />
@@ -63,9 +78,9 @@ export function ServicesScreen() {
 }
 
 const styles = StyleSheet.create({
-  // The column never scrolls: what does not fit is cut at the page's edge, the buttons' shadows still show in the margin.
-  page: { flex: 1, backgroundColor: css(yellow[800]), overflow: 'hidden' },
+  // The column never scrolls: what does not fit is cut at the screen's edge, the buttons' shadows still show in the margin.
+  screen: { flex: 1, backgroundColor: palette.sheet, overflow: 'hidden' },
   column: { flex: 1, margin: 20, justifyContent: 'center', alignItems: 'center' },
-  logo: { backgroundColor: css(withOpacity(white, 0.54)), marginBottom: 50 },
+  logo: { backgroundColor: palette.services.logoBackdrop, marginBottom: 50 },
   button: { alignSelf: 'stretch' },
 });

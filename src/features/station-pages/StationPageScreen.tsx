@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '@/components/LoadingOverlay';
-import { blue } from '@/config/theme';
 import { pageUrls } from '@/navigation/tabs';
 import { useTabState, useTabStore } from '@/navigation/TabStoreContext';
 import { StationWebView } from './StationWebView';
@@ -17,16 +16,11 @@ export function StationPageScreen() {
   const reloadRequest = useTabState('reloadRequest');
 
   return (
-    <LoadingOverlay
-      child={
-        <View style={styles.layer}>
-          <StationWebView url={pageUrls[index]} reloadRequest={reloadRequest} onPageFinished={tabs.pageFinished} />
-        </View>
-      }
-      inProgress={isLoading}
-      opacity={0.5}
-      color={blue[500]}
-    />
+    <LoadingOverlay loading={isLoading}>
+      <View style={styles.layer}>
+        <StationWebView url={pageUrls[index]} reloadRequest={reloadRequest} onPageFinished={tabs.pageFinished} />
+      </View>
+    </LoadingOverlay>
   );
 }
 

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { css, white } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { frameAllow, frameSandbox } from './frameSandbox';
 import type { StationWebViewProps } from './webViewTypes';
 
@@ -41,7 +41,13 @@ export function StationWebView({ url, reloadRequest, onPageFinished }: StationWe
 }
 
 // White until the page paints, as a device's web view: a frame is see-through until then.
-const frameStyle = { border: 0, display: 'block', width: '100%', height: '100%', background: css(white) } as const;
+const frameStyle = {
+  border: 0,
+  display: 'block',
+  width: '100%',
+  height: '100%',
+  background: palette.pageFrame,
+} as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

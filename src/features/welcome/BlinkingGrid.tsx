@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LoopingView, type KeyframeLoop, type Keyframes } from '@/lib/motion/keyframeLoop';
-import { usePageVisible } from '@/lib/motion/useMotionAllowed';
-import { css, white } from '@/config/theme';
+import { useAppVisible } from '@/lib/motion/useMotionAllowed';
+import { palette } from '@/config/palette';
 
 const cycleMs = 1900;
 const fadeMs = 500;
@@ -38,7 +38,7 @@ const squares: KeyframeLoop[] = Array.from({ length: squareCount }, (_, index) =
  * says whether the stream plays.
  */
 export function BlinkingGrid() {
-  const paused = !usePageVisible();
+  const paused = !useAppVisible();
   return (
     <View testID="blinking-grid" style={styles.area} aria-hidden>
       <View style={styles.block}>
@@ -53,5 +53,5 @@ export function BlinkingGrid() {
 const styles = StyleSheet.create({
   area: { width: 40, height: 40 },
   block: { width: 30, height: 30, flexDirection: 'row', flexWrap: 'wrap' },
-  square: { width: 10, height: 10, backgroundColor: css(white), opacity: 0 },
+  square: { width: 10, height: 10, backgroundColor: palette.welcome.blinkingSquare, opacity: 0 },
 });

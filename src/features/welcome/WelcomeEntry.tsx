@@ -2,15 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { MaterialIconName } from '@/config/icons';
-import { black, css, white, withOpacity, yellow } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { Button } from '@/components/Button';
 
 export interface WelcomeEntryProps {
   picture: ImageSourcePropType;
   icon: MaterialIconName;
   label: string;
-  /** ARGB fill of the panel. */
-  fill: number;
+  fill: string;
   radius: number;
   onPress: () => void;
 }
@@ -18,14 +17,14 @@ export interface WelcomeEntryProps {
 /** A translucent panel on the welcome screen: a picture above a pill-shaped button leading to a tab. */
 export function WelcomeEntry({ picture, icon, label, fill, radius, onPress }: WelcomeEntryProps) {
   return (
-    <View style={[styles.panel, { backgroundColor: css(fill), borderRadius: radius }]}>
+    <View style={[styles.panel, { backgroundColor: fill, borderRadius: radius }]}>
       <Image source={picture} resizeMode="stretch" style={styles.picture} />
       <View style={styles.buttonBox}>
         <Button
           shape="pill"
           label={label}
-          color={css(withOpacity(yellow[500], 0.8))}
-          icon={<MaterialIcons name={icon} size={18} color={css(black)} />}
+          color={palette.welcome.entry.button}
+          icon={<MaterialIcons name={icon} size={18} color={palette.welcome.entry.icon} />}
           onPress={onPress}
         />
       </View>
@@ -38,7 +37,7 @@ const styles = StyleSheet.create({
     width: 2000 / 9,
     padding: 7,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: css(white),
+    borderColor: palette.welcome.entry.border,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { BackgroundPicture } from '@/components/BackgroundPicture';
 import { AnimatedBackground } from './AnimatedBackground';
-import { Particles } from './Particles';
+import { Bubbles } from './Bubbles';
 import { materialIcons } from '@/config/icons';
 import { Tab } from '@/navigation/tabs';
 import { useTabStore } from '@/navigation/TabStoreContext';
 import { PlayPauseSlot } from '@/player/PlayPauseSlot';
-import { white, withOpacity } from '@/config/theme';
+import { palette } from '@/config/palette';
 import { WelcomeEntry } from './WelcomeEntry';
 import { ActivitySlot } from './ActivitySlot';
 import { endFirstPaint, endFirstPaintAfterFrame } from '@/lib/startup/firstPaint';
@@ -24,10 +24,10 @@ export function WelcomeScreen() {
   useEffect(() => endFirstPaint, []);
 
   return (
-    // The photograph at once: the page's first paint has already fetched it, and steps aside once it shows here.
-    <BackgroundPicture source={background} resizeMode="cover" style={styles.page} onSettled={endFirstPaintAfterFrame}>
+    // The photograph at once: the web build's first paint has already fetched it, and steps aside once it shows here.
+    <BackgroundPicture source={background} resizeMode="cover" style={styles.screen} onSettled={endFirstPaintAfterFrame}>
       <AnimatedBackground />
-      <Particles numberOfParticles={30} />
+      <Bubbles numberOfBubbles={30} />
       <View style={styles.column}>
         <View style={styles.spacer} />
         <View style={styles.entries}>
@@ -47,7 +47,7 @@ export function WelcomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  screen: { flex: 1 },
   column: { flex: 1, justifyContent: 'space-between', alignItems: 'center' },
   spacer: { height: 7 },
   listen: { marginBottom: 30 },
@@ -70,7 +70,7 @@ const entries = [
     picture: require('@assets/fm.png'),
     icon: materialIcons.radio,
     label: 'Écoutez',
-    fill: withOpacity(white, 0.8),
+    fill: palette.welcome.entry.listenPanel,
     radius: 70,
   },
   {
@@ -79,7 +79,7 @@ const entries = [
     picture: require('@assets/tv.png'),
     icon: materialIcons.liveTv,
     label: 'Regardez',
-    fill: withOpacity(white, 0.7),
+    fill: palette.welcome.entry.watchPanel,
     radius: 65,
   },
 ] as const;

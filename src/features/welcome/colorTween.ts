@@ -1,6 +1,8 @@
-import { blue, lightBlue, red, redAccent, withOpacity } from '@/config/theme';
+import { argbOf } from '@/config/colour';
+import { palette } from '@/config/palette';
 
-/** The two colour tracks of the background veil, top-left corner then bottom-right; each prints as its own name. */
+// The veil's colours are tweened as 0xAARRGGBB numbers: the native gradient is animated in that form, on the UI thread.
+
 /** The gradient's two colour tracks: its top-left end, then its bottom-right end. */
 export type ColorTrackName = 'color1' | 'color2';
 
@@ -9,9 +11,11 @@ interface ColorTrack {
   end: number;
 }
 
+const track = ([begin, end]: readonly [string, string]): ColorTrack => ({ begin: argbOf(begin), end: argbOf(end) });
+
 export const colorTracks: Readonly<Record<ColorTrackName, ColorTrack>> = {
-  color1: { begin: withOpacity(redAccent[200], 0.1), end: withOpacity(lightBlue[500], 0.1) },
-  color2: { begin: withOpacity(red[900], 0.1), end: withOpacity(blue[500], 0.2) },
+  color1: track(palette.welcome.veil.topLeft),
+  color2: track(palette.welcome.veil.bottomRight),
 };
 
 /** Length of one sweep, red to blue; the way back takes as long. */

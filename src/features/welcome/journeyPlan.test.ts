@@ -1,11 +1,11 @@
 import {
-  createParticlePainter,
-  createParticles,
+  createBubblePainter,
+  createBubbles,
   createRandom,
-  restartFinishedParticles,
-  type ParticleModel,
+  restartFinishedBubbles,
+  type BubbleModel,
   type Random,
-} from './particleField';
+} from './bubbleField';
 import { advanceJourneys, bubbleCourse, largestRadius, planJourneys, type JourneyQueue } from './journeyPlan';
 import { seededDoubles } from '@test/seededRandom';
 
@@ -13,10 +13,10 @@ const seeded = (seed: number): Random => createRandom(seededDoubles(seed));
 
 const now = 1_700_000_000_000;
 const size = { width: 390, height: 794 };
-const copy = (model: ParticleModel): ParticleModel => JSON.parse(JSON.stringify(model));
+const copy = (model: BubbleModel): BubbleModel => JSON.parse(JSON.stringify(model));
 const field = (seed: number, count = 30) => {
   const random = seeded(seed);
-  const queues: JourneyQueue[] = createParticles(count, random, () => now).map((particle) => [particle]);
+  const queues: JourneyQueue[] = createBubbles(count, random, () => now).map((bubble) => [bubble]);
   return { random, queues };
 };
 
@@ -28,13 +28,13 @@ describe('journeys drawn ahead', () => {
 
     // The frame loop itself, on the same seed: every millisecond, restart the bubbles whose journey is over.
     const reference = seeded(5);
-    const particles = createParticles(30, reference, () => now);
-    const made: ParticleModel[][] = particles.map((particle) => [copy(particle)]);
+    const bubbles = createBubbles(30, reference, () => now);
+    const made: BubbleModel[][] = bubbles.map((bubble) => [copy(bubble)]);
     for (let t = now; t <= now + span; t++) {
-      restartFinishedParticles(particles, reference, () => t);
-      particles.forEach((particle, index) => {
+      restartFinishedBubbles(bubbles, reference, () => t);
+      bubbles.forEach((bubble, index) => {
         const last = made[index][made[index].length - 1];
-        if (particle.startTime !== last.startTime) made[index].push(copy(particle));
+        if (bubble.startTime !== last.startTime) made[index].push(copy(bubble));
       });
     }
 
@@ -131,12 +131,12 @@ describe('a bubble as one animation', () => {
       expect(keyframes).toHaveLength(2 * queue.length);
       for (let t = startTime + 1; t < startTime + duration; t += 997) {
         const journey = queue.find((j) => j.startTime + j.duration > t)!;
-        const [circle] = createParticlePainter([journey]).paint(size, () => t);
+        const [bubble] = createBubblePainter([journey]).paint(size, () => t);
         const { tx, ty, scale } = sample(keyframes, (t - startTime) / duration);
         const r = scale * largestRadius(size);
-        expect(r).toBeCloseTo(circle.r, 6);
-        expect(tx + r).toBeCloseTo(circle.cx, 6);
-        expect(ty + r).toBeCloseTo(circle.cy, 6);
+        expect(r).toBeCloseTo(bubble.r, 6);
+        expect(tx + r).toBeCloseTo(bubble.cx, 6);
+        expect(ty + r).toBeCloseTo(bubble.cy, 6);
       }
     });
   });

@@ -2,20 +2,20 @@
 // compositor: a bubble's coming journeys are known in advance, so its whole course for a while ahead fits in one set of
 // keyframes and no script has to run when a journey ends.
 import {
-  checkIfParticleNeedsToBeRestarted,
-  particleRadius,
-  particleSizeRange,
+  restartBubbleIfFinished,
+  bubbleRadius,
+  bubbleSizeRange,
   progress,
-  restartParticle,
+  restartBubble,
   type CanvasSize,
-  type ParticleModel,
+  type BubbleModel,
   type Random,
-} from './particleField';
+} from './bubbleField';
 
 /** One bubble's journeys in order: the first is the one under way, each of the others begins when the one before ends. */
-export type JourneyQueue = ParticleModel[];
+export type JourneyQueue = BubbleModel[];
 
-const endOf = (journey: ParticleModel) => journey.startTime + journey.duration;
+const endOf = (journey: BubbleModel) => journey.startTime + journey.duration;
 
 /**
  * Draws the journeys to come until every bubble's last one ends at `until` or later. They are drawn from the field's
@@ -36,7 +36,7 @@ export function planJourneys(queues: JourneyQueue[], random: Random, until: numb
     if (next === -1 || end >= until) return;
     const queue = queues[next];
     const journey = { ...queue[queue.length - 1] };
-    restartParticle(journey, random, () => end);
+    restartBubble(journey, random, () => end);
     queue.push(journey);
   }
 }
@@ -49,12 +49,12 @@ export function advanceJourneys(queues: JourneyQueue[], random: Random, now: num
   const clock = () => now;
   for (const queue of queues) {
     while (queue.length > 1 && progress(queue[0], clock) === 1) queue.shift();
-    checkIfParticleNeedsToBeRestarted(queue[0], random, clock);
+    restartBubbleIfFinished(queue[0], random, clock);
   }
 }
 
 /** The size every bubble is drawn at before it is scaled: the largest a bubble can be on this canvas. */
-export const largestRadius = (size: CanvasSize) => particleRadius(particleSizeRange.min + particleSizeRange.span, size);
+export const largestRadius = (size: CanvasSize) => bubbleRadius(bubbleSizeRange.min + bubbleSizeRange.span, size);
 
 /** A bubble of radius `r` centred on (cx, cy), as a transform of the largest bubble drawn at the top-left corner. */
 export const placed = (cx: number, cy: number, r: number, size: CanvasSize) =>
@@ -71,12 +71,12 @@ export interface BubbleCourse {
 }
 
 /** A bubble's queued journeys as one evenly paced animation of the largest bubble's transform. */
-export function bubbleCourse(queue: readonly ParticleModel[], size: CanvasSize): BubbleCourse {
+export function bubbleCourse(queue: readonly BubbleModel[], size: CanvasSize): BubbleCourse {
   const startTime = queue[0].startTime;
   const duration = endOf(queue[queue.length - 1]) - startTime;
   const keyframes = queue.flatMap((journey) => {
     const { x, y } = journey.tween;
-    const r = particleRadius(journey.size, size);
+    const r = bubbleRadius(journey.size, size);
     return [
       {
         offset: (journey.startTime - startTime) / duration,

@@ -1,11 +1,11 @@
 import { memo, useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { css } from '@/config/theme';
-import { createParticlePainter, createParticles, createRandom, particleFill, type CanvasSize } from './particleField';
+import { palette } from '@/config/palette';
+import { createBubblePainter, createBubbles, createRandom, type CanvasSize } from './bubbleField';
 import { advanceJourneys, bubbleCourse, largestRadius, placed, planJourneys, type JourneyQueue } from './journeyPlan';
 import { DecorativeLayer } from '@/components/DecorativeLayer';
-import type { ParticlesProps } from './Particles';
+import type { BubblesProps } from './Bubbles';
 import { useMotionAllowed } from '@/lib/motion/useMotionAllowed';
 
 const random = createRandom(Math.random);
@@ -24,9 +24,9 @@ const renewalLeadMs = 10_000;
  * journeys for the next half-minute drawn ahead into its keyframes: no script, style, layout or paint per frame, and
  * none when a journey ends. Each mount makes a new set.
  */
-export const Particles = memo(function Particles({ numberOfParticles }: ParticlesProps) {
+export const Bubbles = memo(function Bubbles({ numberOfBubbles }: BubblesProps) {
   const [queues] = useState<JourneyQueue[]>(() =>
-    createParticles(numberOfParticles, random, Date.now).map((particle) => [particle]),
+    createBubbles(numberOfBubbles, random, Date.now).map((bubble) => [bubble]),
   );
   const bubbles = useRef<(HTMLDivElement | null)[]>([]);
   const [size, setSize] = useState<CanvasSize>({ width: 0, height: 0 });
@@ -48,7 +48,7 @@ export const Particles = memo(function Particles({ numberOfParticles }: Particle
     if (!moving) {
       // The still picture: every bubble where the clock says now.
       advanceJourneys(queues, random, Date.now());
-      createParticlePainter(queues.map((queue) => queue[0]))
+      createBubblePainter(queues.map((queue) => queue[0]))
         .paint(size, Date.now)
         .forEach(({ cx, cy, r }, index) => {
           const bubble = bubbles.current[index];
@@ -106,6 +106,6 @@ const bubbleStyle: CSSProperties = {
   top: 0,
   borderRadius: '50%',
   transformOrigin: '0 0',
-  backgroundColor: css(particleFill),
+  backgroundColor: palette.welcome.bubble,
   willChange: 'transform',
 };

@@ -5,41 +5,41 @@ import Svg from 'react-native-svg';
 import { scheduleOnUI } from 'react-native-worklets';
 
 import { DecorativeLayer } from '@/components/DecorativeLayer';
-import { ParticleCircle } from './ParticleCircle';
+import { Bubble } from './Bubble';
 import {
-  restartFinishedParticles,
-  createParticles,
+  restartFinishedBubbles,
+  createBubbles,
   createRandom,
-  createParticlePainter,
+  createBubblePainter,
   type CanvasSize,
-  type PaintedCircle,
-} from './particleField';
+  type PaintedBubble,
+} from './bubbleField';
 import { useFrameLoop } from '@/lib/motion/useFrameLoop';
 import { useMotionAllowed } from '@/lib/motion/useMotionAllowed';
 
-export interface ParticlesProps {
-  numberOfParticles: number;
+export interface BubblesProps {
+  numberOfBubbles: number;
 }
 
 /**
  * Translucent bubbles rising across the space given. Each mount makes a new set; the models live in a
  * shared value and are moved and painted on the UI thread, so a frame costs no React render.
  */
-export const Particles = memo(function Particles({ numberOfParticles }: ParticlesProps) {
-  const [created] = useState(() => createParticles(numberOfParticles, createRandom(Math.random), Date.now));
-  const particles = useSharedValue(created);
+export const Bubbles = memo(function Bubbles({ numberOfBubbles }: BubblesProps) {
+  const [created] = useState(() => createBubbles(numberOfBubbles, createRandom(Math.random), Date.now));
+  const bubbles = useSharedValue(created);
   const size = useSharedValue<CanvasSize>({ width: 0, height: 0 });
-  const circles = useSharedValue<PaintedCircle[]>([]);
+  const painted = useSharedValue<PaintedBubble[]>([]);
 
   const drawFrame = useCallback(() => {
     'worklet';
-    particles.modify((list) => {
+    bubbles.modify((list) => {
       'worklet';
-      restartFinishedParticles(list, createRandom(Math.random), Date.now);
+      restartFinishedBubbles(list, createRandom(Math.random), Date.now);
       return list;
     }, false);
-    circles.value = createParticlePainter(particles.value).paint(size.value, Date.now);
-  }, [particles, circles, size]);
+    painted.value = createBubblePainter(bubbles.value).paint(size.value, Date.now);
+  }, [bubbles, painted, size]);
   useFrameLoop(drawFrame, useMotionAllowed());
 
   const onLayout = useCallback(
@@ -55,7 +55,7 @@ export const Particles = memo(function Particles({ numberOfParticles }: Particle
     <DecorativeLayer onLayout={onLayout}>
       <Svg width="100%" height="100%">
         {created.map((_, index) => (
-          <ParticleCircle key={index} circles={circles} index={index} />
+          <Bubble key={index} painted={painted} index={index} />
         ))}
       </Svg>
     </DecorativeLayer>

@@ -1,7 +1,7 @@
-import { choosePage, type Page } from './pages';
+import { chooseScreen, type Screen } from './screens';
 
-describe('choosePage', () => {
-  const table: [number, boolean, Page][] = [
+describe('chooseScreen', () => {
+  const table: [number, boolean, Screen][] = [
     [0, false, 'welcome'],
     [0, true, 'welcome'],
     [1, false, 'radio'],
@@ -15,7 +15,7 @@ describe('choosePage', () => {
     [5, true, 'about'],
     [5, false, 'about'],
   ];
-  it.each(table)('tab %i, connected %s → %s', (index, connected, page) => {
-    expect(choosePage(index, connected)).toBe(page);
+  it.each(table)('tab %i, connected %s → %s', (index, connected, screen) => {
+    expect(chooseScreen(index, connected)).toBe(screen);
   });
 });

@@ -3,8 +3,6 @@
 // Everything here is a worklet: the field runs it on the UI thread every frame. A worklet captures the
 // functions it calls when it is defined, so each one comes after those it uses.
 
-import { white, withOpacity } from '@/config/theme';
-
 export interface Random {
   /** A double in [0, 1). */
   nextDouble(): number;
@@ -24,14 +22,12 @@ export function createRandom(nextDouble: () => number): Random {
   };
 }
 
-/** The two tracks of a journey; each prints as its own name. */
-
 interface Segment {
   begin: number;
   end: number;
 }
 
-export interface ParticleModel {
+export interface BubbleModel {
   /** The current journey, in fractions of the canvas: x of its width, y of its height (0 = top). */
   tween: { x: Segment; y: Segment };
   /** In [0.2, 0.6); the radius is 0.2 × canvas width × size. */
@@ -43,10 +39,10 @@ export interface ParticleModel {
 }
 
 /** Bubble sizes are drawn from [min, min + span). */
-export const particleSizeRange = { min: 0.2, span: 0.4 } as const;
+export const bubbleSizeRange = { min: 0.2, span: 0.4 } as const;
 
 /** A fresh journey from below the bottom edge to above the top edge; five draws at most, in this order. */
-export function restartParticle(model: ParticleModel, random: Random, clock: Clock): void {
+export function restartBubble(model: BubbleModel, random: Random, clock: Clock): void {
   'worklet';
   const a = random.nextDouble();
   const b = random.nextDouble();
@@ -56,101 +52,98 @@ export function restartParticle(model: ParticleModel, random: Random, clock: Clo
   };
   model.duration = 3000 + random.nextInt(6000);
   model.startTime = Math.trunc(clock());
-  model.size = particleSizeRange.min + particleSizeRange.span * random.nextDouble();
+  model.size = bubbleSizeRange.min + bubbleSizeRange.span * random.nextDouble();
 }
 
 /** Moves the start back by a random part of the journey; only a bubble's first journey is shuffled. */
-export function shuffleParticle(model: ParticleModel, random: Random): void {
+export function shuffleBubble(model: BubbleModel, random: Random): void {
   'worklet';
   // The product is never negative, so rounding half up is rounding half away from zero.
   model.startTime -= Math.round(random.nextDouble() * model.duration);
 }
 
 /** A new bubble part-way along its first journey, so the first frame already shows the field spread out. */
-export function createParticleModel(random: Random, clock: Clock): ParticleModel {
+export function createBubbleModel(random: Random, clock: Clock): BubbleModel {
   'worklet';
-  const model: ParticleModel = {
+  const model: BubbleModel = {
     tween: { x: { begin: 0, end: 0 }, y: { begin: 0, end: 0 } },
     size: 0,
     duration: 0,
     startTime: 0,
   };
-  restartParticle(model, random, clock);
-  shuffleParticle(model, random);
+  restartBubble(model, random, clock);
+  shuffleBubble(model, random);
   return model;
 }
 
 /** The elapsed fraction of the journey, clamped to [0, 1]: 0 while the start lies in the future. */
-export function progress(model: ParticleModel, clock: Clock): number {
+export function progress(model: BubbleModel, clock: Clock): number {
   'worklet';
   const elapsed = Math.trunc(clock()) - model.startTime;
   return Math.min(1, Math.max(0, elapsed / model.duration));
 }
 
-export function checkIfParticleNeedsToBeRestarted(model: ParticleModel, random: Random, clock: Clock): void {
+export function restartBubbleIfFinished(model: BubbleModel, random: Random, clock: Clock): void {
   'worklet';
   if (progress(model, clock) === 1) {
-    restartParticle(model, random, clock);
+    restartBubble(model, random, clock);
   }
 }
 
-export function createParticles(count: number, random: Random, clock: Clock): ParticleModel[] {
+export function createBubbles(count: number, random: Random, clock: Clock): BubbleModel[] {
   'worklet';
-  const particles: ParticleModel[] = [];
+  const bubbles: BubbleModel[] = [];
   for (let i = 0; i < count; i++) {
-    particles.push(createParticleModel(random, clock));
+    bubbles.push(createBubbleModel(random, clock));
   }
-  return particles;
+  return bubbles;
 }
 
 /** Restarts, in place and in list order, every bubble whose journey is over. */
-export function restartFinishedParticles(particles: ParticleModel[], random: Random, clock: Clock): void {
+export function restartFinishedBubbles(bubbles: BubbleModel[], random: Random, clock: Clock): void {
   'worklet';
-  for (const particle of particles) {
-    checkIfParticleNeedsToBeRestarted(particle, random, clock);
+  for (const bubble of bubbles) {
+    restartBubbleIfFinished(bubble, random, clock);
   }
 }
-
-/** The one fill every bubble is painted with: white, alpha 40 of 255. */
-export const particleFill = withOpacity(white, 40 / 255);
 
 export interface CanvasSize {
   width: number;
   height: number;
 }
 
-export interface PaintedCircle {
+export interface PaintedBubble {
   cx: number;
   cy: number;
   r: number;
 }
 
-export interface ParticlePainter {
+export interface BubblePainter {
   /** The field's own list, not a copy: painting sees the models as they are at paint time. */
-  particles: readonly ParticleModel[];
-  /** The circles to draw, in list order (later ones over earlier ones); the clock is read again per bubble. */
-  paint(size: CanvasSize, clock: Clock): PaintedCircle[];
+  bubbles: readonly BubbleModel[];
+  /** The bubbles to draw, in list order (later ones over earlier ones); the clock is read again per bubble. */
+  paint(size: CanvasSize, clock: Clock): PaintedBubble[];
 }
 
 /** A bubble's radius on a canvas: a fifth of the canvas's width at size 1. */
-export function particleRadius(particleSize: number, canvas: CanvasSize): number {
+export function bubbleRadius(bubbleSize: number, canvas: CanvasSize): number {
   'worklet';
-  return canvas.width * 0.2 * particleSize;
+  return canvas.width * 0.2 * bubbleSize;
 }
 
-export function createParticlePainter(particles: readonly ParticleModel[]): ParticlePainter {
+export function createBubblePainter(bubbles: readonly BubbleModel[]): BubblePainter {
   'worklet';
   return {
-    particles,
+    bubbles,
     paint: (size, clock) =>
-      particles.map((particle) => {
-        const p = progress(particle, clock);
-        const x = particle.tween.x;
-        const y = particle.tween.y;
+      bubbles.map((bubble) => {
+        const p = progress(bubble, clock);
+        const x = bubble.tween.x;
+        const y = bubble.tween.y;
         return {
           cx: (x.begin + (x.end - x.begin) * p) * size.width,
           cy: (y.begin + (y.end - y.begin) * p) * size.height,
-          r: particleRadius(particle.size, size),
+          r: bubbleRadius(bubble.size, size),
         };
       }),
   };
