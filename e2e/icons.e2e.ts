@@ -5,22 +5,13 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
-import { glyphMapReader, iconGlyphs } from '@scripts/icon-glyphs';
+import { glyphMapReader, iconFontDir, iconGlyphs } from '@scripts/icon-glyphs';
+import { projectRoot } from '@tooling/paths';
 import * as lists from '@/config/icons';
 import { expect, test } from './fixtures';
 import { openTab, tabs } from './support/screens';
 
-const projectRoot = join(__dirname, '..');
-const fontDir = join(
-  projectRoot,
-  'node_modules',
-  '@expo',
-  'vector-icons',
-  'build',
-  'vendor',
-  'react-native-vector-icons',
-  'Fonts',
-);
+const fontDir = join(projectRoot, iconFontDir);
 
 // The family @expo/vector-icons gives each font file when it declares it.
 const families: Record<string, string> = {
