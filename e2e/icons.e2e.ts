@@ -8,7 +8,8 @@ import type { Page } from '@playwright/test';
 import { glyphMapReader, iconGlyphs } from '@scripts/icon-glyphs.mjs';
 import * as lists from '@/config/icons';
 import { expect, test } from './fixtures';
-import { openTab, tabs } from './support/screens';
+import { openTab } from './support/app';
+import { tabs } from './support/screens';
 
 const projectRoot = join(__dirname, '..');
 const fontDir = join(
