@@ -14,5 +14,5 @@ module.exports = {
   // A fresh clone compiles every module on first use, on a machine CI shares with other jobs.
   testTimeout: 15_000,
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/results/', '/bench/.build/', '/dist/'],
 };
