@@ -149,6 +149,11 @@ function instrument() {
   );
 }
 
+// tsx compiles the bench with esbuild's keepNames, which wraps every named function in a call to its `__name` helper,
+// those of the functions handed to the page too, where the helper is not: the page gets one that leaves names as
+// they are.
+const keepNames = 'Object.defineProperty(globalThis, "__name", { value: (target) => target, configurable: true });';
+
 export interface PageOptions {
   reducedMotion?: 'reduce' | 'no-preference';
   serviceWorkers?: 'block' | 'allow';
@@ -160,6 +165,7 @@ export async function openPage(
   { reducedMotion = 'no-preference', serviceWorkers = 'block' }: PageOptions = {},
 ) {
   const context = await browser.newContext({ ...phone, reducedMotion, serviceWorkers });
+  await context.addInitScript({ content: keepNames });
   await watchMedia(context);
   await context.addInitScript(instrument);
   const page = await context.newPage();
