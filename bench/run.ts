@@ -34,7 +34,7 @@ import { lighthouse } from './suites/lighthouse';
 import { soak } from './suites/soak';
 
 // Exports first: they keep every core busy, which no figure measured in a browser should share.
-const suites: readonly Suite[] = [devices, bundle, connectivity, frames, hidden, audio, lighthouse, soak];
+const suites: readonly Suite[] = [devices, connectivity, bundle, frames, hidden, audio, lighthouse, soak];
 
 // The benchmark's own ports, so that it never meets a test run or a demo; DEMO_*_PORT still override them.
 const benchPorts: DemoPorts = { app: 8958, site: 8959, stream: 8960, probe: 8961 };
