@@ -3,8 +3,6 @@ module.exports = {
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['./test/setup.ts'],
-  // The build scripts are ES modules; their tests import them through Babel like the app's code.
-  transform: { '\\.mjs$': 'babel-jest' },
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
@@ -14,5 +12,5 @@ module.exports = {
   // A fresh clone compiles every module on first use, on a machine CI shares with other jobs.
   testTimeout: 15_000,
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/results/', '/bench/.build/', '/dist/'],
 };

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { requireChromium } from '@tooling/browser';
+import { chromiumArgs, phone, requireChromium } from '@tooling/browser';
 import { demoAddresses, demoPortsFromEnv } from '@tooling/demoAddresses';
 
 const addresses = demoAddresses(demoPortsFromEnv());
@@ -19,26 +19,10 @@ export default defineConfig({
   use: {
     baseURL: addresses.app,
     browserName: 'chromium',
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: false,
-    hasTouch: true,
-    locale: 'fr-FR',
+    ...phone,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
-    launchOptions: {
-      executablePath: requireChromium(),
-      args: [
-        '--autoplay-policy=no-user-gesture-required',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        '--mute-audio',
-        '--disable-dev-shm-usage',
-      ],
-    },
+    launchOptions: { executablePath: requireChromium(), args: chromiumArgs },
   },
   webServer: [
     {

@@ -7,13 +7,14 @@ import type { Page } from '@playwright/test';
 
 import { aboutPhoneNumber, copyrightText, presentationText } from '@/config/station';
 import { expect, test } from './fixtures';
-import { offlineTitle, openTab, tabs, type TabName } from './support/screens';
+import { offlineTitle, openTab, type TabLabel } from './support/app';
+import { tabs } from './support/screens';
 
 /**
  * Texts drawn in colours the app's design fixes, below the 4.5:1 contrast axe asks for. They stay as designed and are
  * left out of the contrast check only; every other check still covers them.
  */
-const designedColours: Partial<Record<TabName, readonly (readonly [text: string, why: string])[]>> = {
+const designedColours: Partial<Record<TabLabel, readonly (readonly [text: string, why: string])[]>> = {
   Services: [
     ['Nous suivre sur Facebook', 'white label on blue 500 (#2196F3): 3.1:1'],
     ['Nous suivre sur Twitter', 'white label on blue 200 (#90CAF9): 1.7:1'],
@@ -30,7 +31,7 @@ const designedColours: Partial<Record<TabName, readonly (readonly [text: string,
 
 const excludedFromContrast = '[data-designed-colours]';
 
-async function seriousFindings(page: Page, tab: TabName): Promise<string[]> {
+async function seriousFindings(page: Page, tab: TabLabel): Promise<string[]> {
   for (const [text] of designedColours[tab] ?? []) {
     await page
       .getByText(text, { exact: true })
@@ -59,7 +60,7 @@ async function smallTargets(page: Page): Promise<string[]> {
   return small;
 }
 
-async function expectAccessible(page: Page, tab: TabName) {
+async function expectAccessible(page: Page, tab: TabLabel) {
   await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
   expect(await seriousFindings(page, tab)).toEqual([]);
   expect(await smallTargets(page)).toEqual([]);

@@ -3,7 +3,8 @@
 import { chromiumArgs, requireChromium } from '@tooling/browser';
 
 import { expect, test } from './fixtures';
-import { audioClock, mediaCount, mediaSession, watchMedia } from './support/media';
+import { watchMedia } from './support/app';
+import { audioClock, mediaCount, mediaSession } from './support/media';
 
 // The project's browser, without the switch that lets the other tests autoplay.
 test.use({

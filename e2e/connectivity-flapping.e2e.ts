@@ -4,10 +4,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type ProbeMode } from './fixtures';
-import { audioPaused, expectAudioAdvancing, watchMedia } from './support/media';
+import { offlineTitle, openTab, watchMedia } from './support/app';
+import { audioPaused, expectAudioAdvancing } from './support/media';
 import { checks, nextCheckAfter, pageClock, probeLog, recordProbes, type Check } from './support/probes';
 import { between, seededForTest } from './support/random';
-import { offlineTitle, openTab } from './support/screens';
 
 const flips = 50;
 // From the end of one check to the start of the next.

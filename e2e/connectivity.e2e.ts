@@ -3,13 +3,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { offlineTitle, openTab } from './support/app';
 
-const offlineTitle = 'Connectez-vous à Internet';
-
-async function openTelevision(page: Page) {
-  await page.getByRole('tab', { name: 'Télévision' }).click();
-  await expect(page.getByRole('tab', { name: 'Télévision', selected: true })).toBeVisible();
-}
+const openTelevision = (page: Page) => openTab(page, 'Télévision');
 
 // A check takes at most 10 s and the next starts 5 s after it ends.
 const nextChecks = { timeout: 30_000 };

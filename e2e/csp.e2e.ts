@@ -9,8 +9,9 @@ import { parsePolicy } from '@scripts/web-export/contentPolicy';
 
 import { expect, test } from './fixtures';
 import { handOvers, recordHandOvers } from './support/handOvers';
-import { audioClock, watchMedia } from './support/media';
-import { offlineTitle, openTab, tabs } from './support/screens';
+import { offlineTitle, openTab, watchMedia } from './support/app';
+import { audioClock } from './support/media';
+import { tabs } from './support/screens';
 
 declare global {
   interface Window {

@@ -3,8 +3,9 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { expectAudioAdvancing, watchMedia } from './support/media';
-import { openTab, tabs } from './support/screens';
+import { openTab, watchMedia } from './support/app';
+import { expectAudioAdvancing } from './support/media';
+import { tabs } from './support/screens';
 
 declare global {
   interface Window {

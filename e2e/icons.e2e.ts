@@ -9,7 +9,8 @@ import { glyphMapReader, iconFontDir, iconGlyphs } from '@scripts/icon-glyphs';
 import { projectRoot } from '@tooling/paths';
 import * as lists from '@/config/icons';
 import { expect, test } from './fixtures';
-import { openTab, tabs } from './support/screens';
+import { openTab } from './support/app';
+import { tabs } from './support/screens';
 
 const fontDir = join(projectRoot, iconFontDir);
 

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { watchMedia } from './support/media';
+import { watchMedia } from './support/app';
 
 const focusedTab = (page: Page) =>
   page.evaluate(() =>

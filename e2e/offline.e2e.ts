@@ -12,22 +12,17 @@ import type { Page, Response } from '@playwright/test';
 import { aboutPhoneNumber, copyrightText, presentationText } from '@/config/station';
 import { palette } from '@/config/palette';
 import { expect, test } from './fixtures';
+import { offlineTitle, openTab } from './support/app';
 
 const projectRoot = join(__dirname, '..');
 // Writes a new service worker for an export changed after its build.
 const serviceWorkerScript = join(projectRoot, 'scripts', 'web-export', 'serviceWorker.ts');
-const offlineTitle = 'Connectez-vous à Internet';
 // A reachability check takes at most 10 s and the next starts 5 s after it ends.
 const nextChecks = { timeout: 30_000 };
 
 /** Until the worker has been installed (the precache filled) and has taken over this page. */
 async function waitForWorker(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
-}
-
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name }).click();
-  await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
 }
 
 /**
@@ -181,7 +176,7 @@ test('after one visit the app opens offline with every screen, and takes the sta
   await expect(page.getByText('Interagir avec toutes nos émissions en live via:')).toBeVisible();
   await expectPictures(page, ['radiobg']);
 
-  for (const tab of ['Télévision', 'Émissions']) {
+  for (const tab of ['Télévision', 'Émissions'] as const) {
     await openTab(page, tab);
     await expect(page.getByText(offlineTitle)).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);

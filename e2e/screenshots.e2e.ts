@@ -3,20 +3,13 @@
 // every running animation is stopped at the same moment of its course, the clock stands still and the bubbles come
 // from a fixed seed.
 import { expect, test } from './fixtures';
+import { seededMathRandom } from './support/random';
 import { sizeName, sizes, views } from './support/views';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(new Date('2026-03-02T09:30:00Z'));
-  await page.addInitScript(() => {
-    // A small seeded generator (mulberry32): the same bubbles on every run.
-    let seed = 0x2f6e2b1;
-    Math.random = () => {
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  });
+  // The same bubbles on every run.
+  await page.addInitScript(seededMathRandom(0x2f6e2b1));
 });
 
 for (const size of sizes) {

@@ -4,14 +4,10 @@ import type { Locator, Page } from '@playwright/test';
 
 import { facebookAddress, stationEmail, twitterAddress, youtubeAddress } from '@/config/station';
 import { expect, test } from './fixtures';
+import { openTab } from './support/app';
 import { handOverTargets, handOvers, recordHandOvers } from './support/handOvers';
 
 type Clip = { x: number; y: number; width: number; height: number };
-
-async function openTab(page: Page, name: string) {
-  await page.getByRole('tab', { name }).click();
-  await expect(page.getByRole('tab', { name, selected: true })).toBeVisible();
-}
 
 /** Taps the button and waits until it has handed over exactly one more address. */
 async function tapAndExpectHandOver(page: Page, button: Locator, address: string) {

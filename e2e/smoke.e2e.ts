@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Station } from './fixtures';
-import { audioClock, audioProgress, watchMedia } from './support/media';
+import { watchMedia } from './support/app';
+import { audioClock, audioProgress } from './support/media';
 import { emulateLink, slowMobileLink } from './support/network';
 import { pageClock } from './support/probes';
 

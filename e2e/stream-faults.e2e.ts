@@ -4,7 +4,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type ConsoleLog, type StreamMode } from './fixtures';
-import { audioClock, expectAudioAdvancing, mediaSession, watchMedia, waitForSilentStop } from './support/media';
+import { watchMedia } from './support/app';
+import { audioClock, expectAudioAdvancing, mediaSession, waitForSilentStop } from './support/media';
 import { visitEveryTab, wordsOnScreen } from './support/screens';
 
 // How soon after its fault the stream must be seen stopped.

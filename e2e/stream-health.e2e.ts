@@ -5,14 +5,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import {
-  audioClock,
-  audioProgress,
-  expectAudioAdvancing,
-  mediaSession,
-  watchMedia,
-  waitForSilentStop,
-} from './support/media';
+import { watchMedia } from './support/app';
+import { audioClock, audioProgress, expectAudioAdvancing, mediaSession, waitForSilentStop } from './support/media';
 import { emulateLink, slowMobileLink } from './support/network';
 import { pageClock } from './support/probes';
 

@@ -14,9 +14,9 @@ import {
 } from '@/config/station';
 import { expect, test } from './fixtures';
 import { handOvers, recordHandOvers } from './support/handOvers';
-import { audioClock, audioPaused, expectAudioAdvancing, watchMedia } from './support/media';
+import { openTab, tabLabels, watchMedia } from './support/app';
+import { audioClock, audioPaused, expectAudioAdvancing } from './support/media';
 import { between, pick, seededForTest } from './support/random';
-import { openTab } from './support/screens';
 
 const seed = 929;
 const taps = 1000;
@@ -24,7 +24,7 @@ const taps = 1000;
 type Kind = 'tab' | 'entry' | 'playPause' | 'volume' | 'handOver';
 
 const targets: Record<Kind, { role: string; names: string[] }> = {
-  tab: { role: 'tab', names: ['Accueil', 'Radio', 'Télévision', 'Émissions', 'Services', 'À propos'] },
+  tab: { role: 'tab', names: [...tabLabels] },
   entry: { role: 'button', names: ['Écoutez', 'Regardez'] },
   playPause: { role: 'button', names: ['Lecture', 'Pause'] },
   volume: { role: 'slider', names: ['Volume'] },

@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 
 import { configFaultExitCode, isReleaseBuild, stationFaults } from '@/config/checkStation';
 import { stationEntries, stationValues } from '@/config/stationValues';
-import { demoBuildEnv, demoPortsFromEnv } from '@tooling/demoAddresses';
+import { demoBuildEnv, demoPortsFromEnv, type DemoPorts } from '@tooling/demoAddresses';
 import { projectRoot } from '@tooling/paths';
 
 import { replaceWhenBuilt } from './web-export/outputFolder';
@@ -21,7 +21,8 @@ import { runSteps } from './web-export/pipeline';
 import { webBuildSteps } from './web-export/steps';
 
 export interface BuildOptions {
-  demo?: boolean;
+  /** Points the build at the demo station on these ports instead of the environment's station values. */
+  demo?: DemoPorts;
   release?: boolean;
   /** The output folder, from the project's root. */
   out?: string;
@@ -64,14 +65,14 @@ async function exportInto(dir: string, env: NodeJS.ProcessEnv, inlined: readonly
 }
 
 export async function buildWeb({
-  demo = false,
+  demo,
   release = false,
   out = 'dist',
   clear = false,
   check = false,
 }: BuildOptions = {}): Promise<number> {
-  const base = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(demo ? demoBuildEnv(demoPortsFromEnv()) : {}) };
-  const releaseBuild = !demo && (release || isReleaseBuild(process.env));
+  const base = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(demo ? demoBuildEnv(demo) : {}) };
+  const releaseBuild = demo === undefined && (release || isReleaseBuild(process.env));
   // Said outright, because `expo export` sets NODE_ENV to production for every export it makes.
   const env: NodeJS.ProcessEnv = { ...base, ORVEL_RELEASE: releaseBuild ? '1' : '0' };
 
@@ -110,7 +111,7 @@ function parseArguments(argv: readonly string[]): BuildOptions | undefined {
   const both = argv.includes('--demo') && argv.includes('--release');
   if (unknown.length > 0 || both || (outAt !== -1 && argv[outAt + 1] === undefined)) return undefined;
   return {
-    demo: argv.includes('--demo'),
+    demo: argv.includes('--demo') ? demoPortsFromEnv() : undefined,
     release: argv.includes('--release'),
     clear: argv.includes('--clear'),
     check: argv.includes('--check'),

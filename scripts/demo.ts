@@ -4,10 +4,11 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { buildWeb } from '@scripts/build-web';
+import { demoPortsFromEnv } from '@tooling/demoAddresses';
 import { projectRoot } from '@tooling/paths';
 
 async function main() {
-  const status = await buildWeb({ demo: true });
+  const status = await buildWeb({ demo: demoPortsFromEnv() });
   if (status !== 0) {
     console.error('demo: the web build failed, see above.');
     process.exit(status);

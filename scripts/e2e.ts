@@ -115,7 +115,7 @@ async function main(args: string[], ports: DemoPorts): Promise<number> {
   if (!(await portsFree(ports))) return 1;
 
   if (!skipBuild) {
-    const status = await buildWeb({ demo: true });
+    const status = await buildWeb({ demo: ports });
     if (status !== 0) return status;
   }
 

@@ -24,9 +24,10 @@ export function requireChromium(): string {
   return found;
 }
 
-// Without the background-networking flags Chromium keeps dialling Google's hosts, which a closed network refuses.
-// No GPU here: Chromium composites and rasterises in software. GPU rasterisation over SwiftShader gave noisier frame
-// intervals (frames waiting on the emulated GPU), so it stays off.
+// The flags of every Chromium the project starts: Playwright's, the bench's and Lighthouse's. Without the
+// background-networking flags Chromium keeps dialling Google's hosts, which a closed network refuses. No GPU here:
+// Chromium composites and rasterises in software (the end-to-end screenshots match with it too). GPU rasterisation over
+// SwiftShader gave noisier frame intervals in the bench (frames waiting on the emulated GPU), so it stays off.
 export const chromiumArgs = [
   '--autoplay-policy=no-user-gesture-required',
   '--mute-audio',

@@ -21,14 +21,17 @@ export interface DemoAddresses {
 export const defaultDemoPorts: DemoPorts = { app: 8928, site: 8929, stream: 8930, probe: 8931 };
 
 /** DEMO_APP_PORT, DEMO_SITE_PORT, DEMO_STREAM_PORT and DEMO_PROBE_PORT move the ports; read by entry points only. */
-export function demoPortsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoPorts {
-  const port = (value: string | undefined, fallback: number) =>
-    value !== undefined && value !== '' ? Number(value) : fallback;
+export function demoPortsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  fallback: DemoPorts = defaultDemoPorts,
+): DemoPorts {
+  const port = (value: string | undefined, otherwise: number) =>
+    value !== undefined && value !== '' ? Number(value) : otherwise;
   return {
-    app: port(env.DEMO_APP_PORT, defaultDemoPorts.app),
-    site: port(env.DEMO_SITE_PORT, defaultDemoPorts.site),
-    stream: port(env.DEMO_STREAM_PORT, defaultDemoPorts.stream),
-    probe: port(env.DEMO_PROBE_PORT, defaultDemoPorts.probe),
+    app: port(env.DEMO_APP_PORT, fallback.app),
+    site: port(env.DEMO_SITE_PORT, fallback.site),
+    stream: port(env.DEMO_STREAM_PORT, fallback.stream),
+    probe: port(env.DEMO_PROBE_PORT, fallback.probe),
   };
 }
 

@@ -1,67 +1,7 @@
-// The app's player as the page sees it: its media element (which never joins the DOM), how many media elements
-// were ever made, when its audio first and last moved on, and the media session that the browser's controls show.
+// The app's player as the page sees it, read from the watch that `watchMedia` (./app) installs: its media element
+// (which never joins the DOM), how many media elements were ever made, when its audio first and last moved on, and
+// the media session that the browser's controls show.
 import { expect, type Page } from '@playwright/test';
-
-interface MediaWatch {
-  created: number;
-  element: HTMLMediaElement | undefined;
-  /** performance.now() (ms since the navigation began) when the latest element's clock first and last moved on. */
-  firstProgressAt: number | undefined;
-  lastProgressAt: number | undefined;
-  /** The longest the clock stood still between two moves, in ms. */
-  longestStillMs: number;
-}
-
-declare global {
-  interface Window {
-    mediaWatch: MediaWatch;
-  }
-}
-
-/**
- * Before any script of the page runs (of every page of the context, given one): every media element made by
- * `new Audio` or `createElement` is counted.
- */
-export async function watchMedia(page: Pick<Page, 'addInitScript'>): Promise<void> {
-  await page.addInitScript(() => {
-    const watch: MediaWatch = {
-      created: 0,
-      element: undefined,
-      firstProgressAt: undefined,
-      lastProgressAt: undefined,
-      longestStillMs: 0,
-    };
-    window.mediaWatch = watch;
-    const followProgress = (element: HTMLMediaElement) => {
-      let clock = element.currentTime;
-      element.addEventListener('timeupdate', () => {
-        if (element !== watch.element || element.currentTime === clock) return;
-        const moved = element.currentTime > clock;
-        clock = element.currentTime;
-        if (!moved) return;
-        const now = performance.now();
-        watch.firstProgressAt ??= now;
-        watch.longestStillMs = Math.max(watch.longestStillMs, now - (watch.lastProgressAt ?? now));
-        watch.lastProgressAt = now;
-      });
-    };
-    const seen = (element: HTMLMediaElement) => {
-      watch.created += 1;
-      watch.element = element;
-      followProgress(element);
-      return element;
-    };
-    const NativeAudio = window.Audio;
-    window.Audio = function Audio(src?: string) {
-      return seen(new NativeAudio(src));
-    } as unknown as typeof Audio;
-    const createElement = Document.prototype.createElement;
-    Document.prototype.createElement = function (this: Document, tagName: string, options?: ElementCreationOptions) {
-      const element = createElement.call(this, tagName, options);
-      return element instanceof HTMLMediaElement ? seen(element) : element;
-    } as typeof Document.prototype.createElement;
-  });
-}
 
 export const mediaCount = (page: Page) =>
   page.evaluate(() => ({

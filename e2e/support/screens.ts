@@ -1,37 +1,21 @@
-// The six tabs and what shows that each one works.
+// What shows that each of the six tabs works, and a visit of them all.
 import { expect, type Page } from '@playwright/test';
 
-export const offlineTitle = 'Connectez-vous à Internet';
+import { openTab, tabLabels, type TabLabel } from './app';
 
-export const tabs = [
-  { name: 'Accueil', shows: (page: Page) => expect(page.getByRole('button', { name: 'Écoutez' })).toBeVisible() },
-  {
-    name: 'Radio',
-    shows: (page: Page) => expect(page.getByText('Interagir avec toutes nos émissions en live via:')).toBeVisible(),
-  },
-  {
-    name: 'Télévision',
-    shows: (page: Page) =>
-      expect(page.frameLocator('iframe').getByRole('heading', { name: 'orvel TV — en direct' })).toBeVisible(),
-  },
-  {
-    name: 'Émissions',
-    shows: (page: Page) =>
-      expect(page.frameLocator('iframe').getByRole('heading', { name: 'Nos émissions' })).toBeVisible(),
-  },
-  {
-    name: 'Services',
-    shows: (page: Page) => expect(page.getByRole('button', { name: 'Nous contacter par Email' })).toBeVisible(),
-  },
-  { name: 'À propos', shows: (page: Page) => expect(page.getByText('A PROPOS', { exact: true })).toBeVisible() },
-] as const;
+const shows: Record<TabLabel, (page: Page) => Promise<void>> = {
+  Accueil: (page) => expect(page.getByRole('button', { name: 'Écoutez' })).toBeVisible(),
+  Radio: (page) => expect(page.getByText('Interagir avec toutes nos émissions en live via:')).toBeVisible(),
+  Télévision: (page) =>
+    expect(page.frameLocator('iframe').getByRole('heading', { name: 'orvel TV — en direct' })).toBeVisible(),
+  Émissions: (page) =>
+    expect(page.frameLocator('iframe').getByRole('heading', { name: 'Nos émissions' })).toBeVisible(),
+  Services: (page) => expect(page.getByRole('button', { name: 'Nous contacter par Email' })).toBeVisible(),
+  'À propos': (page) => expect(page.getByText('A PROPOS', { exact: true })).toBeVisible(),
+};
 
-export type TabName = (typeof tabs)[number]['name'];
-
-export async function openTab(page: Page, name: TabName): Promise<void> {
-  await page.getByRole('tab', { name, exact: true }).click();
-  await expect(page.getByRole('tab', { name, exact: true, selected: true })).toBeVisible();
-}
+/** The tabs of the bar in its order, each with what shows that it works. */
+export const tabs = tabLabels.map((name) => ({ name, shows: shows[name] }));
 
 /** Shows every tab in turn, each with its own content, and ends back on the home tab. */
 export async function visitEveryTab(page: Page): Promise<void> {

@@ -3,7 +3,8 @@
 import { expect, type Page } from '@playwright/test';
 
 import type { Station } from '@e2e/fixtures';
-import { offlineTitle, openTab, tabs, type TabName } from './screens';
+import { offlineTitle, openTab, type TabLabel } from './app';
+import { tabs } from './screens';
 
 export interface Size {
   width: number;
@@ -25,7 +26,7 @@ export interface View {
   open(page: Page, station: Station): Promise<void>;
 }
 
-const shows = (name: TabName) => tabs.find((tab) => tab.name === name)!.shows;
+const shows = (name: TabLabel) => tabs.find((tab) => tab.name === name)!.shows;
 /** The welcome screen with the stream playing and its three pictures drawn. */
 async function playing(page: Page) {
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });

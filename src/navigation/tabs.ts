@@ -18,6 +18,7 @@ export const tabs = [
 ] as const satisfies readonly { key: string; label: string; icon: string; path: string; screen: TabScreen }[];
 
 export type TabKey = (typeof tabs)[number]['key'];
+export type TabLabel = (typeof tabs)[number]['label'];
 
 /** Each tab's place in the bar, by its key. */
 export const Tab = Object.fromEntries(tabs.map(({ key }, index) => [key, index])) as Readonly<Record<TabKey, number>>;

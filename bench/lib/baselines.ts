@@ -3,15 +3,17 @@
 // connectivity checker's schedule). Each baseline page is served the way the app is: from a static server of its own
 // on 127.0.0.1, behind a gzip front of its own.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { host } from '../../demo/addresses.mjs';
-import { startAppServer } from '../../demo/serve-app.mjs';
-import { startGzipProxy } from './gzipProxy.mjs';
+import type { Page } from 'playwright-core';
+
+import { startAppServer } from '@demo/appServer';
+import { host } from '@tooling/demoAddresses';
+import { startGzipProxy } from './gzipProxy';
 
 /** A page that starts the stream while its head is parsed: the least any page can do before it is heard. */
-export function plainAudioPage(streamUrl) {
+export function plainAudioPage(streamUrl: string): string {
   return `<!doctype html>
 <html lang="fr">
 <head>
@@ -25,39 +27,51 @@ export function plainAudioPage(streamUrl) {
 `;
 }
 
-function freePort() {
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
     server.listen(0, host, () => {
-      const { port } = server.address();
+      const { port } = server.address() as AddressInfo;
       server.close(() => resolve(port));
     });
   });
 }
 
-/** Serves `root` like the app (the demo's own server) on a free port, with a gzip front: { url, gzipUrl, stop() }. */
-export async function serveBaseline(root) {
+export interface Baseline {
+  url: string;
+  gzipUrl: string;
+  stop(): Promise<void>;
+}
+
+/** Serves `root` like the app (the demo's own server) on a free port, with a gzip front. */
+export async function serveBaseline(root: string): Promise<Baseline> {
   const server = await startAppServer({ port: await freePort(), root });
   const front = await startGzipProxy(server.url).catch(async (error) => {
     await server.stop();
     throw error;
   });
-  return { url: server.url, gzipUrl: front.url, stop: () => Promise.all([front.stop(), server.stop()]) };
+  return {
+    url: server.url,
+    gzipUrl: front.url,
+    stop: async () => {
+      await Promise.all([front.stop(), server.stop()]);
+    },
+  };
 }
 
 /** The plain <audio> page, written into `dir` and served. */
-export function servePlainAudioPage(dir, streamUrl) {
+export function servePlainAudioPage(dir: string, streamUrl: string): Promise<Baseline> {
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'index.html'), plainAudioPage(streamUrl));
   return serveBaseline(dir);
 }
 
 /** An empty page of `origin` (the demo server's own). */
-export const openBlankPage = (page, origin) => page.goto(`${origin}/__blank`);
+export const openBlankPage = (page: Page, origin: string) => page.goto(`${origin}/__blank`);
 
 /** Plays the stream from the page with a bare element. */
-export const playStream = (page, streamUrl) =>
+export const playStream = (page: Page, streamUrl: string) =>
   page.evaluate((url) => {
     const audio = new Audio();
     audio.src = url;
@@ -69,10 +83,11 @@ export const playStream = (page, streamUrl) =>
  * cache), the next check 5 s after the previous one has answered, a probe given up after 10 s (one that hangs would
  * otherwise hold the next check back for ever).
  */
-export const probeOnSchedule = (page, probeUrls) =>
+export const probeOnSchedule = (page: Page, probeUrls: readonly string[]) =>
   page.evaluate((urls) => {
-    const ask = (url) => fetch(url, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(10_000) });
+    const ask = (url: string) =>
+      fetch(url, { mode: 'no-cors', cache: 'no-store', signal: AbortSignal.timeout(10_000) });
     const round = () =>
       Promise.all(urls.map((url) => ask(url).catch(() => undefined))).then(() => setTimeout(round, 5000));
     void round();
-  }, probeUrls);
+  }, probeUrls as string[]);

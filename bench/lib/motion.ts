@@ -4,11 +4,20 @@
 import { Buffer } from 'node:buffer';
 
 import jpeg from 'jpeg-js';
+import type { CDPSession, Locator } from 'playwright-core';
 
-import { phone, sleep } from './browser.mjs';
+import { phone } from '@tooling/browser';
+import { sleep } from './page';
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
 
 /** A part of the page in CSS pixels, cut to the viewport; undefined when it is not on screen. */
-export async function boxOf(locator) {
+export async function boxOf(locator: Locator): Promise<Box | undefined> {
   const box = await locator.boundingBox().catch(() => null);
   if (!box) return undefined;
   const x = Math.max(0, Math.floor(box.x));
@@ -18,9 +27,9 @@ export async function boxOf(locator) {
   return right > x && bottom > y ? { x, y, width: right - x, height: bottom - y } : undefined;
 }
 
-export const wholeScreen = { x: 0, y: 0, ...phone.viewport };
+export const wholeScreen: Box = { x: 0, y: 0, ...phone.viewport };
 
-async function picture(cdp, clip) {
+async function picture(cdp: CDPSession, clip: Box) {
   // The same frame always encodes to the same bytes, so a still picture compares equal to itself.
   const { data } = await cdp.send('Page.captureScreenshot', {
     format: 'jpeg',
@@ -45,8 +54,20 @@ const maskMarginCss = 16;
  * - `drift`: the colour change of the median block, in levels of 255 (a colour that changes over most of the part);
  * and their summary: the median pair's moving share, the drift summed over the window.
  */
-export async function sampleMotion(cdp, clip, { count = 7, everyMs = 500, masks = [] } = {}) {
-  const pictures = [];
+export interface MotionSample {
+  movingShare: number;
+  drift: number;
+  pairs: PairChange[];
+  pixels: number;
+  spanMs: number;
+}
+
+export async function sampleMotion(
+  cdp: CDPSession,
+  clip: Box,
+  { count = 7, everyMs = 500, masks = [] }: { count?: number; everyMs?: number; masks?: readonly Box[] } = {},
+): Promise<MotionSample> {
+  const pictures: jpeg.UintArrRet[] = [];
   for (let i = 0; i < count; i++) {
     if (i > 0) await sleep(everyMs);
     pictures.push(await picture(cdp, clip));
@@ -63,7 +84,7 @@ export async function sampleMotion(cdp, clip, { count = 7, everyMs = 500, masks 
   }
   const keptCount = kept.reduce((sum, k) => sum + k, 0);
   const block = Math.max(1, Math.round(blockCss * scale));
-  const pairs = [];
+  const pairs: PairChange[] = [];
   for (let i = 1; i < pictures.length; i++)
     pairs.push(comparePictures(pictures[i - 1].data, pictures[i].data, { width, height, kept, keptCount, block }));
   const sortedShares = pairs.map((pair) => pair.movingShare).sort((a, b) => a - b);
@@ -76,9 +97,22 @@ export async function sampleMotion(cdp, clip, { count = 7, everyMs = 500, masks 
   };
 }
 
-function comparePictures(a, b, { width, height, kept, keptCount, block }) {
+interface PairChange {
+  movingShare: number;
+  drift: number;
+}
+
+interface Layout {
+  width: number;
+  height: number;
+  kept: Uint8Array;
+  keptCount: number;
+  block: number;
+}
+
+function comparePictures(a: Uint8Array, b: Uint8Array, { width, height, kept, keptCount, block }: Layout): PairChange {
   let moving = 0;
-  const drifts = [];
+  const drifts: number[] = [];
   for (let by = 0; by < height; by += block) {
     for (let bx = 0; bx < width; bx += block) {
       const yEnd = Math.min(height, by + block);

@@ -7,16 +7,48 @@
 // TaskDuration (every task of the page's main thread: script, style, layout, paint, compositing commit) over the
 // window, per 60 Hz frame slot, so the stopped baseline, which draws nothing, is counted the same way. One more row
 // per screen shows the same window with such a sampler running beside the page, for comparison. Motion is read from
-// pictures of the screen (see motion.mjs) before the windows at 1× and right after the budgeted window, still slowed
+// pictures of the screen (see lib/motion.ts) before the windows at 1× and right after the budgeted window, still slowed
 // down: the budgets hold only if every moving part moved both times.
-import { shownFrames, metrics, openApp, openPage, sleep } from './browser.mjs';
-import { boxOf, sampleMotion, wholeScreen } from './motion.mjs';
-import { frameFigures } from './stats.mjs';
-import { atLeast, atMost, row } from './table.mjs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { openTab } from '@e2e/support/app';
+import { boxOf, sampleMotion, wholeScreen, type Box, type MotionSample } from '@bench/lib/motion';
+import { metrics, openApp, openPage, shownFrames, sleep, type PageOptions } from '@bench/lib/page';
+import { frameFigures, type FrameFigures } from '@bench/lib/stats';
+import { atLeast, atMost, row, type Budget, type Row } from '@bench/lib/table';
+import { defineSuite } from '@bench/suite';
+
+type Measure = 'movingShare' | 'drift';
+
+interface MotionBudget extends Budget {
+  unit: string;
+  digits: number;
+  scale: number;
+  what: string;
+}
+
+/** A part of a screen that moves: where to picture it, and how to read its motion. */
+interface Part {
+  name: string;
+  clip: Box | undefined;
+  masks?: Box[];
+  measure: Measure;
+}
+
+interface Screen {
+  title: string;
+  animated: PageOptions;
+  baseline: PageOptions;
+  baselineText: string;
+  mainThreadBudgetMs: number;
+  open(page: Page, appUrl: string, variant: { baseline: boolean }): Promise<Part[]>;
+}
+
+type Variant = 'animated' | 'baseline';
 
 // What counts as visible motion, per half second: an edge that moves across at least 0.5 % of the part's pixels; a
 // colour that drifts by 5 levels of 255 over the three seconds sampled, over most of the part.
-const motionBudgets = {
+const motionBudgets: Record<Measure, MotionBudget> = {
   movingShare: {
     ...atLeast(0.5, '%'),
     unit: '%',
@@ -33,7 +65,7 @@ const motionBudgets = {
   },
 };
 
-const screens = {
+const screens: Record<string, Screen> = {
   welcome: {
     title: 'Welcome screen',
     animated: { reducedMotion: 'no-preference' },
@@ -66,12 +98,12 @@ const screens = {
     // The parts are found before the baseline stops them, so that the place of the equaliser it hides is pictured.
     async open(page, appUrl, { baseline }) {
       await openApp(page, appUrl);
-      await page.getByRole('tab', { name: 'Radio' }).click();
+      await openTab(page, 'Radio');
       await page.getByTestId('wave-card').waitFor();
       await page.getByRole('button', { name: 'Pause' }).first().waitFor();
       const equaliser = page.getByRole('img', { name: 'Lecture en cours' });
       await equaliser.waitFor({ timeout: 5000 }).catch(() => undefined);
-      const parts = [
+      const parts: Part[] = [
         { name: 'waves', clip: await boxOf(page.getByTestId('wave-card')), measure: 'movingShare' },
         { name: 'equaliser', clip: await boxOf(equaliser), measure: 'movingShare' },
       ];
@@ -91,9 +123,11 @@ const screens = {
 const slotMs = 1000 / 60;
 
 /** Each part's motion: pictures of each place once, read as each part says. */
-async function motionOf(cdp, parts) {
-  const samples = new Map();
-  const result = {};
+type Motion = Record<string, { value: number; missing?: string; pairs?: MotionSample['pairs'] }>;
+
+async function motionOf(cdp: CDPSession, parts: readonly Part[]): Promise<Motion> {
+  const samples = new Map<string, MotionSample>();
+  const result: Motion = {};
   for (const part of parts) {
     if (!part.clip) {
       result[part.name] = { value: NaN, missing: `not on screen: ${part.name}` };
@@ -101,18 +135,34 @@ async function motionOf(cdp, parts) {
     }
     const key = JSON.stringify([part.clip, part.masks ?? []]);
     if (!samples.has(key)) samples.set(key, await sampleMotion(cdp, part.clip, { masks: part.masks }));
-    const sample = samples.get(key);
+    const sample = samples.get(key)!;
     result[part.name] = { value: sample[part.measure] * motionBudgets[part.measure].scale, pairs: sample.pairs };
   }
   return result;
 }
 
-async function measureWindow(page, cdp, rate, seconds, { sampler = false, afterwards } = {}) {
+interface WindowFigures extends FrameFigures {
+  framesShown: number;
+  slots: number;
+  mainThreadMs: number;
+  scriptMs: number;
+  styleMs: number;
+  layoutMs: number;
+  motionAfter?: Motion;
+}
+
+async function measureWindow(
+  page: Page,
+  cdp: CDPSession,
+  rate: number,
+  seconds: number,
+  { sampler = false, afterwards }: { sampler?: boolean; afterwards?: () => Promise<Motion> } = {},
+): Promise<WindowFigures> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await sleep(1000);
   if (sampler) await page.evaluate(() => window.__bench.startSampling());
-  let before;
-  let after;
+  let before: Record<string, number> = {};
+  let after: Record<string, number> = {};
   const shown = await shownFrames(cdp, async () => {
     before = await metrics(cdp);
     await sleep(seconds * 1000);
@@ -124,7 +174,7 @@ async function measureWindow(page, cdp, rate, seconds, { sampler = false, afterw
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const intervals = shown.slice(1).map((time, index) => time - shown[index]);
   const slots = ((after.Timestamp - before.Timestamp) * 1000) / slotMs;
-  const perSlot = (name) => ((after[name] - before[name]) * 1000) / slots;
+  const perSlot = (name: string) => ((after[name] - before[name]) * 1000) / slots;
   return {
     ...frameFigures(intervals),
     framesShown: shown.length,
@@ -137,7 +187,27 @@ async function measureWindow(page, cdp, rate, seconds, { sampler = false, afterw
   };
 }
 
-async function measureScreen(browser, appUrl, screen, variant, { rates, seconds, reducedMotion, log }) {
+interface Measured {
+  byRate: Record<number, WindowFigures>;
+  sampled: WindowFigures;
+  parts: { name: string; measure: Measure }[];
+  motion: { before: Motion; after: Motion };
+}
+
+interface Settings {
+  rates: readonly number[];
+  seconds: number;
+  reducedMotion: boolean;
+  log: (text: string) => void;
+}
+
+async function measureScreen(
+  browser: Browser,
+  appUrl: string,
+  screen: Screen,
+  variant: Variant,
+  { rates, seconds, reducedMotion, log }: Settings,
+): Promise<Measured> {
   const { context, page, cdp } = await openPage(
     browser,
     variant === 'animated' && reducedMotion ? { reducedMotion: 'reduce' } : screen[variant],
@@ -148,7 +218,7 @@ async function measureScreen(browser, appUrl, screen, variant, { rates, seconds,
     log(`frames: ${screen.title}, ${variant}, pictures over 3 s`);
     const motionBefore = await motionOf(cdp, parts);
     const slowest = Math.max(...rates);
-    const byRate = {};
+    const byRate: Record<number, WindowFigures> = {};
     for (const rate of rates) {
       log(
         `frames: ${screen.title}, ${variant}, ${rate}× CPU, ${seconds} s${rate === slowest ? ', then pictures over 3 s' : ''}`,
@@ -162,27 +232,40 @@ async function measureScreen(browser, appUrl, screen, variant, { rates, seconds,
       );
     }
     log(`frames: ${screen.title}, ${variant}, ${slowest}× CPU, ${seconds} s, requestAnimationFrame sampler beside it`);
-    byRate.sampled = await measureWindow(page, cdp, slowest, seconds, { sampler: true });
+    const sampled = await measureWindow(page, cdp, slowest, seconds, { sampler: true });
     return {
-      ...byRate,
+      byRate,
+      sampled,
       parts: parts.map(({ name, measure }) => ({ name, measure })),
-      motion: { before: motionBefore, after: byRate[slowest].motionAfter },
+      motion: { before: motionBefore, after: byRate[slowest].motionAfter! },
     };
   } finally {
     await context.close();
   }
 }
 
-const fewFrames = (figures) =>
+const fewFrames = (figures: WindowFigures) =>
   `${figures.framesShown} frame${figures.framesShown === 1 ? '' : 's'} shown, fewer than two`;
 
-export async function frameCost(browser, appUrl, { rates = [1, 4], seconds = 10, reducedMotion = false, log }) {
-  const rows = [];
-  const details = {};
+const rates = [1, 4];
+const seconds = 10;
+
+async function frameCost(
+  browser: Browser,
+  appUrl: string,
+  { reducedMotion, log }: Pick<Settings, 'reducedMotion' | 'log'>,
+) {
+  const rows: Row[] = [];
+  const details: Record<string, unknown> = {};
   const slowest = Math.max(...rates);
   for (const [name, screen] of Object.entries(screens)) {
     const animated = await measureScreen(browser, appUrl, screen, 'animated', { rates, seconds, reducedMotion, log });
-    const baseline = await measureScreen(browser, appUrl, screen, 'baseline', { rates, seconds, log });
+    const baseline = await measureScreen(browser, appUrl, screen, 'baseline', {
+      rates,
+      seconds,
+      reducedMotion: false,
+      log,
+    });
     details[name] = {
       baseline: screen.baselineText,
       animatedWithReducedMotion: reducedMotion,
@@ -192,7 +275,7 @@ export async function frameCost(browser, appUrl, { rates = [1, 4], seconds = 10,
     const title = reducedMotion ? `${screen.title} (reduced motion forced)` : screen.title;
 
     // A part moves when it moved in the pictures before the windows and in those right after the budgeted one.
-    const stillParts = [];
+    const stillParts: string[] = [];
     for (const { name: part, measure } of animated.parts) {
       const kind = motionBudgets[measure];
       const seen = [animated.motion.before[part], animated.motion.after[part]];
@@ -212,15 +295,15 @@ export async function frameCost(browser, appUrl, { rates = [1, 4], seconds = 10,
       if (!motionRow.within) stillParts.push(part);
     }
     const moving = { ok: stillParts.length === 0, reason: `the ${stillParts.join(' and ')} did not move` };
-    const whileMoving = (budget) => ({ ...budget, budget: `${budget.budget}, moving`, requires: moving });
+    const whileMoving = (budget: Budget) => ({ ...budget, budget: `${budget.budget}, moving`, requires: moving });
 
     for (const rate of rates) {
-      const a = animated[rate];
-      const b = baseline[rate];
+      const a = animated.byRate[rate];
+      const b = baseline.byRate[rate];
       const budgeted = rate === slowest;
       const label = `${title}, ${rate}× CPU`;
       // A still baseline shows no frames, so it has no frame intervals to compare with: the row says so.
-      const intervalBaseline = (value) => (b.framesShown < 2 ? `none: ${fewFrames(b)} (still)` : value);
+      const intervalBaseline = (value: number) => (b.framesShown < 2 ? `none: ${fewFrames(b)} (still)` : value);
       rows.push(
         row({
           figure: `${label}: main-thread time per 60 Hz frame`,
@@ -276,3 +359,9 @@ export async function frameCost(browser, appUrl, { rates = [1, 4], seconds = 10,
   }
   return { rows, details };
 }
+
+export const frames = defineSuite({
+  name: 'frames',
+  needs: ['servers', 'browser'],
+  run: ({ servers, browser, reducedMotion, log }) => frameCost(browser, servers.app.url, { reducedMotion, log }),
+});

@@ -1,15 +1,22 @@
 // A compressing front for the demo app server, as any static host compresses text: the demo server sends every file
 // as it is on disk, and over a slow mobile link that, not the app, would decide how long start-up takes.
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { pipeline } from 'node:stream';
 import zlib from 'node:zlib';
 
-import { host } from '../../demo/addresses.mjs';
+import { host } from '@tooling/demoAddresses';
 
 const compressible = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg\+xml)/;
 
-/** Listens on a free port; resolves to { url, stop() }. */
-export async function startGzipProxy(upstreamUrl) {
+/** A server of the bench's: where it listens, and how to stop it. */
+export interface Served {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Listens on a free port. */
+export async function startGzipProxy(upstreamUrl: string): Promise<Served> {
   const upstream = new URL(upstreamUrl);
   const server = http.createServer((req, res) => {
     const headers = { ...req.headers, host: upstream.host };
@@ -33,14 +40,14 @@ export async function startGzipProxy(upstreamUrl) {
     forward.on('error', () => res.destroy());
     pipeline(req, forward, () => {});
   });
-  await new Promise((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, host, resolve);
   });
   return {
-    url: `http://${host}:${server.address().port}`,
+    url: `http://${host}:${(server.address() as AddressInfo).port}`,
     stop: () =>
-      new Promise((resolve) => {
+      new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
       }),

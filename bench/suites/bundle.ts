@@ -2,21 +2,26 @@
 // a visit of the six tabs runs (other tabs' code included, however it is split); the fonts and pictures of the first
 // screen; and every byte of a first visit through the gzip front (the stream left out), with and without the
 // service worker's precache.
-import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
-import { existsSync, mkdirSync, readFileSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { openApp, openPage, sleep } from './browser.mjs';
-import { atMost, ratioAtMost, row } from './table.mjs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-const KiB = 1024;
-const gzip9 = (bytes) => gzipSync(bytes, { level: 9 }).length;
+import { openTab, tabLabels } from '@e2e/support/app';
+import { gzip9, KiB } from '@bench/lib/exports';
+import { openApp, openPage, sleep, type PageOptions } from '@bench/lib/page';
+import { atMost, ratioAtMost, row, type Row } from '@bench/lib/table';
+import { defineSuite } from '@bench/suite';
+
+interface Script {
+  file: string;
+  bytes: number;
+  gzipBytes: number;
+}
 
 /** The entry script named by the export's index.html, raw and gzipped at level 9. */
-export function entryScript(exportDir) {
+export function entryScript(exportDir: string): Script {
   const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
   const src = /<script[^>]+src="([^"]+\.js)"/.exec(html)?.[1];
   if (!src) throw new Error(`no entry script in ${exportDir}/index.html`);
@@ -24,80 +29,30 @@ export function entryScript(exportDir) {
   return { file: src, bytes: code.length, gzipBytes: gzip9(code) };
 }
 
-const bareFiles = {
-  'package.json': JSON.stringify({ name: 'bare-expo-app', version: '1.0.0', private: true, main: 'index.js' }, null, 2),
-  'app.json': JSON.stringify(
-    { expo: { name: 'bare', slug: 'bare', platforms: ['web', 'android', 'ios'], web: { output: 'single' } } },
-    null,
-    2,
-  ),
-  'index.js':
-    "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  'App.js':
-    "import { Text } from 'react-native';\n\nexport default function App() {\n  return <Text>Bonjour</Text>;\n}\n",
-};
-
-/** `npx expo export` for one platform, offline, with its own Metro cache; rejects with the export's output. */
-export function expoExport(cwd, platform, outDir, cacheDir, extraArgs = []) {
-  mkdirSync(cacheDir, { recursive: true });
-  rmSync(outDir, { recursive: true, force: true });
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs], {
-      cwd,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.on('error', reject);
-    child.on('close', (status) =>
-      status === 0
-        ? resolve(outDir)
-        : reject(new Error(`expo export --platform ${platform} failed (${status}):\n${output.slice(-2000)}`)),
-    );
-  });
-}
-
-function readlinkOr(path) {
-  try {
-    return readlinkSync(path);
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * A bare Expo app (one <Text>) in a folder of its own outside the repository that borrows the repository's
- * node_modules, so that it is exported by the same toolchain. The folder stays between runs so that Metro's cache
- * (also its own) serves the next export. Resolves to the export's folder.
- */
-export function exportBareApp(repoRoot, cacheDir, platform = 'web', extraArgs = []) {
-  const dir = join(tmpdir(), 'orvel-bench-bare-app');
-  mkdirSync(dir, { recursive: true });
-  for (const [name, text] of Object.entries(bareFiles)) writeFileSync(join(dir, name), text);
-  // Pointed at this checkout's node_modules each time: the folder is shared by every checkout on the machine.
-  const modules = join(dir, 'node_modules');
-  if (readlinkOr(modules) !== join(repoRoot, 'node_modules')) {
-    rmSync(modules, { force: true });
-    symlinkSync(join(repoRoot, 'node_modules'), modules, 'dir');
-  }
-  return expoExport(dir, platform, join(dir, `dist-${platform}`), cacheDir, extraArgs);
-}
-
 // The icon families the app draws with: the tab bar's and entries' MaterialIcons, the radio and services screens'
 // FontAwesome5 solid and brand glyphs.
 const usedFonts = new Set(['MaterialIcons', 'FontAwesome5_Solid', 'FontAwesome5_Brands']);
 /** A file's name without the export's content hash: MaterialIcons.4e85….ttf → MaterialIcons.ttf. */
-const fileName = (url) => basename(new URL(url).pathname).replace(/\.[0-9a-f]{32}(?=\.\w+$)/, '');
-const fontFamily = (url) => fileName(url).replace(/\.\w+$/, '');
+const fileName = (url: string) => basename(new URL(url).pathname).replace(/\.[0-9a-f]{32}(?=\.\w+$)/, '');
+const fontFamily = (url: string) => fileName(url).replace(/\.\w+$/, '');
 
-const tabs = ['Radio', 'Télévision', 'Émissions', 'Services', 'À propos'];
+interface Load {
+  url: string;
+  kind: string;
+  bytes: number;
+  gzipBytes: number;
+  at?: number;
+}
+
+interface Visit {
+  startUp: Load[];
+  allTabs: Load[];
+}
 
 /** The scripts, fonts and pictures the page fetches (in order, once each), read from the export as gzip -9. */
-function recordLoads(context, origin, exportDir) {
-  const loads = [];
-  const seen = new Set();
+function recordLoads(context: BrowserContext, origin: string, exportDir: string): Load[] {
+  const loads: Load[] = [];
+  const seen = new Set<string>();
   context.on('requestfinished', (request) => {
     const kind = request.resourceType();
     if (!['script', 'font', 'image'].includes(kind) || request.serviceWorker() || seen.has(request.url())) return;
@@ -117,7 +72,7 @@ function recordLoads(context, origin, exportDir) {
 }
 
 /** The app visited tab by tab (service worker blocked, so that the page fetches its own code). */
-export async function appVisit(browser, appUrl, exportDir, { log }) {
+async function appVisit(browser: Browser, appUrl: string, exportDir: string, log: Log): Promise<Visit> {
   const { context, page } = await openPage(browser);
   try {
     const loads = recordLoads(context, new URL(appUrl).origin, exportDir);
@@ -125,9 +80,8 @@ export async function appVisit(browser, appUrl, exportDir, { log }) {
     await openApp(page, appUrl);
     await sleep(3000);
     const startUp = [...loads];
-    for (const name of tabs) {
-      await page.getByRole('tab', { name }).click();
-      await page.getByRole('tab', { name, selected: true }).waitFor();
+    for (const label of tabLabels.slice(1)) {
+      await openTab(page, label);
       await sleep(1500);
     }
     await sleep(1000);
@@ -138,7 +92,7 @@ export async function appVisit(browser, appUrl, exportDir, { log }) {
 }
 
 /** The bare export visited: it has one screen. */
-export async function bareVisit(browser, bareUrl, exportDir, { log }) {
+async function bareVisit(browser: Browser, bareUrl: string, exportDir: string, log: Log): Promise<Visit> {
   const { context, page } = await openPage(browser);
   try {
     const loads = recordLoads(context, new URL(bareUrl).origin, exportDir);
@@ -152,6 +106,35 @@ export async function bareVisit(browser, bareUrl, exportDir, { log }) {
   }
 }
 
+type Log = (text: string) => void;
+type ServiceWorkers = NonNullable<PageOptions['serviceWorkers']>;
+
+interface Fetched {
+  url: string;
+  path: string;
+  byWorker: boolean;
+  bytes: number;
+}
+
+interface FirstVisitOptions {
+  serviceWorkers: ServiceWorkers;
+  streamUrl: string;
+  probeOrigin: string;
+  ready: (page: Page) => Promise<void>;
+  log: Log;
+}
+
+interface FirstVisit {
+  bytes: number;
+  workerBytes: number;
+  files: number;
+  workerFiles: number;
+  twice: string[];
+  quiet: boolean;
+  durationMs: number;
+  fetched: Fetched[];
+}
+
 // The network is quiet once nothing but the probes has finished for this long; a visit is cut at `visitMaxMs`.
 const quietMs = 3000;
 const visitMaxMs = 30_000;
@@ -161,10 +144,14 @@ const visitMaxMs = 30_000;
  * page's and its service worker's), the stream left out, until the network is quiet. Also what was downloaded more
  * than once (by path: the precache asks for revisions with a query); what the browser's cache answered is no download.
  */
-export async function firstVisitBytes(browser, url, { serviceWorkers, streamUrl, probeOrigin, ready, log }) {
+async function firstVisitBytes(
+  browser: Browser,
+  url: string,
+  { serviceWorkers, streamUrl, probeOrigin, ready, log }: FirstVisitOptions,
+): Promise<FirstVisit> {
   const { context, page } = await openPage(browser, { serviceWorkers });
   try {
-    const fetched = [];
+    const fetched: Fetched[] = [];
     let lastAt = Date.now();
     context.on('requestfinished', async (request) => {
       if (request.url().startsWith(streamUrl)) return;
@@ -190,7 +177,7 @@ export async function firstVisitBytes(browser, url, { serviceWorkers, streamUrl,
     await ready(page);
     while (Date.now() - lastAt < quietMs && Date.now() - startedAt < visitMaxMs) await sleep(250);
     const quiet = Date.now() - lastAt >= quietMs;
-    const counts = new Map();
+    const counts = new Map<string, number>();
     for (const entry of fetched)
       if (!entry.url.startsWith(probeOrigin)) counts.set(entry.path, (counts.get(entry.path) ?? 0) + 1);
     return {
@@ -211,7 +198,7 @@ export async function firstVisitBytes(browser, url, { serviceWorkers, streamUrl,
 }
 
 /** The page's inline scripts, which a visit runs with the document: one entry, gzip -9 of their code together. */
-export function inlineScripts(exportDir) {
+function inlineScripts(exportDir: string): Load & { count: number } {
   const html = readFileSync(join(exportDir, 'index.html'), 'utf8');
   const found = [
     ...html.matchAll(
@@ -228,10 +215,26 @@ export function inlineScripts(exportDir) {
   };
 }
 
-const sumOf = (entries, key) => entries.reduce((sum, entry) => sum + entry[key], 0);
-const scripts = (entries) => entries.filter((entry) => entry.kind === 'script');
+const sumOf = (entries: readonly Load[], key: 'bytes' | 'gzipBytes') =>
+  entries.reduce((sum, entry) => sum + entry[key], 0);
+const scripts = (entries: readonly Load[]) => entries.filter((entry) => entry.kind === 'script');
 
-export function bundleRows({ app, bare, visit, bareVisited, firstVisits }) {
+type Entry = Script & { inline: ReturnType<typeof inlineScripts> };
+type FirstVisits = Record<'app' | 'bare', Record<ServiceWorkers, FirstVisit>>;
+
+function bundleRows({
+  app,
+  bare,
+  visit,
+  bareVisited,
+  firstVisits,
+}: {
+  app: Entry;
+  bare: Entry;
+  visit: Visit;
+  bareVisited: Visit;
+  firstVisits: FirstVisits;
+}): Row[] {
   const appScripts = [...scripts(visit.allTabs), ...(app.inline.bytes > 0 ? [app.inline] : [])];
   const bareScripts = [...scripts(bareVisited.allTabs), ...(bare.inline.bytes > 0 ? [bare.inline] : [])];
   const rows = [
@@ -264,7 +267,7 @@ export function bundleRows({ app, bare, visit, bareVisited, firstVisits }) {
   for (const [serviceWorkers, label] of [
     ['block', 'service worker blocked'],
     ['allow', "with the service worker's precache"],
-  ]) {
+  ] as const) {
     const a = firstVisits.app[serviceWorkers];
     const b = firstVisits.bare[serviceWorkers];
     rows.push(
@@ -324,3 +327,45 @@ export function bundleRows({ app, bare, visit, bareVisited, firstVisits }) {
   );
   return rows;
 }
+
+export const bundle = defineSuite({
+  name: 'bundle',
+  needs: ['webExport', 'servers', 'bare', 'browser'],
+  async run({ webExport, servers, bare, browser, log }) {
+    const streamUrl = servers.addresses.stream;
+    const probeOrigin = new URL(servers.addresses.probes[0]).origin;
+    const visit = await appVisit(browser, servers.app.url, webExport, log);
+    const bareVisited = await bareVisit(browser, bare.url, bare.dir, log);
+    // In turns, the app then the bare export, first without the service worker and then with it.
+    const visitBoth = async (serviceWorkers: ServiceWorkers) => ({
+      app: await firstVisitBytes(browser, servers.gzip.url, {
+        serviceWorkers,
+        streamUrl,
+        probeOrigin,
+        ready: (page) => page.getByRole('button', { name: 'Pause' }).first().waitFor({ timeout: 20_000 }),
+        log,
+      }),
+      bare: await firstVisitBytes(browser, bare.gzipUrl, {
+        serviceWorkers,
+        streamUrl,
+        probeOrigin,
+        ready: (page) => page.getByText('Bonjour').waitFor(),
+        log,
+      }),
+    });
+    const block = await visitBoth('block');
+    const allow = await visitBoth('allow');
+    const firstVisits: FirstVisits = {
+      app: { block: block.app, allow: allow.app },
+      bare: { block: block.bare, allow: allow.bare },
+    };
+    const entries = {
+      app: { ...entryScript(webExport), inline: inlineScripts(webExport) },
+      bare: { ...entryScript(bare.dir), inline: inlineScripts(bare.dir) },
+    };
+    return {
+      rows: bundleRows({ ...entries, visit, bareVisited, firstVisits }),
+      details: { ...entries, visit, bareVisited, firstVisits },
+    };
+  },
+});

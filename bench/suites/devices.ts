@@ -5,31 +5,44 @@
 import { Buffer } from 'node:buffer';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { iconFontDir } from '../../scripts/icon-glyphs.mjs';
-import { cutIconFont, usedIconGlyphs } from '../../scripts/subset-icons.mjs';
-import { exportBareApp, expoExport } from './bundle.mjs';
-import { row } from './table.mjs';
+import type { Context } from '@bench/suite';
 
-const KiB = 1024;
-const gzip9 = (bytes) => gzipSync(bytes, { level: 9 }).length;
+import { exportBareApp, expoExport, gzip9, KiB } from '@bench/lib/exports';
+import { row, type Row } from '@bench/lib/table';
+import { defineSuite } from '@bench/suite';
+import { iconFontDir } from '@scripts/icon-glyphs';
+import { cutIconFont, usedIconGlyphs } from '@scripts/subset-icons';
+
+interface IconFontFile {
+  font: string;
+  path: string;
+  bytes: number;
+  gzipBytes: number;
+}
+
+interface AssetRecord {
+  name: string;
+  type: string;
+  httpServerLocation: string;
+  fileHashes: string[];
+}
 
 // A bare app has no assets folder at all.
-function filesUnder(dir) {
+function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { recursive: true })
-    .map((file) => join(dir, file))
+    .map((file) => join(dir, String(file)))
     .filter((path) => statSync(path).isFile());
 }
 
 /** The export's bundle, its assets, and its icon fonts (from the asset map: name, file, bytes). */
-function weigh(exportDir, platform) {
+function weigh(exportDir: string, platform: string) {
   const bundles = filesUnder(join(exportDir, '_expo', 'static', 'js', platform));
   const assets = filesUnder(join(exportDir, 'assets'));
-  const size = (paths) => paths.reduce((sum, path) => sum + statSync(path).size, 0);
-  const packed = (paths) => paths.reduce((sum, path) => sum + gzip9(readFileSync(path)), 0);
-  const assetMap = JSON.parse(readFileSync(join(exportDir, 'assetmap.json'), 'utf8'));
+  const size = (paths: string[]) => paths.reduce((sum, path) => sum + statSync(path).size, 0);
+  const packed = (paths: string[]) => paths.reduce((sum, path) => sum + gzip9(readFileSync(path)), 0);
+  const assetMap: Record<string, AssetRecord> = JSON.parse(readFileSync(join(exportDir, 'assetmap.json'), 'utf8'));
   const iconFonts = Object.values(assetMap)
     .filter((asset) => asset.type === 'ttf' && asset.httpServerLocation.includes('@expo/vector-icons'))
     .flatMap((asset) => asset.fileHashes.map((hash) => ({ font: asset.name, path: join(exportDir, 'assets', hash) })));
@@ -38,7 +51,7 @@ function weigh(exportDir, platform) {
     assetBytes: size(assets),
     assetFiles: assets.length,
     totalGzipBytes: packed([...bundles, ...assets]),
-    iconFonts: iconFonts.map((font) => ({
+    iconFonts: iconFonts.map((font): IconFontFile => ({
       ...font,
       bytes: statSync(font.path).size,
       gzipBytes: gzip9(readFileSync(font.path)),
@@ -53,7 +66,13 @@ const familyFonts = ['MaterialIcons', 'FontAwesome5_Brands', 'FontAwesome5_Solid
  * The whole fonts of the families beside the ones shipped, and what is wrong with those: a font of a family never
  * drawn, one missing, one that is not the cut of the glyphs drawn, one the bundle does not name by its hash.
  */
-async function checkIconFonts(root, exportDir, platform, shipped, workDir) {
+async function checkIconFonts(
+  root: string,
+  exportDir: string,
+  platform: string,
+  shipped: readonly IconFontFile[],
+  workDir: string,
+) {
   const whole = familyFonts.map((font) => readFileSync(join(root, iconFontDir, `${font}.ttf`)));
   const used = await usedIconGlyphs(root);
   rmSync(workDir, { recursive: true, force: true });
@@ -82,14 +101,15 @@ async function checkIconFonts(root, exportDir, platform, shipped, workDir) {
   };
 }
 
-export async function deviceExports({ root, buildDir, log }) {
-  const details = {};
-  const rows = [];
+async function deviceExports({ root, buildDir, env, log }: Context) {
+  const details: Record<string, unknown> = {};
+  const rows: Row[] = [];
+  const extraArgs = ['--dump-assetmap'];
   for (const platform of ['android', 'ios']) {
     log(`devices: exporting the app and a bare Expo app for ${platform}`);
     const [appDir, bareDir] = await Promise.all([
-      expoExport(root, platform, join(buildDir, platform), join(buildDir, 'tmp-devices'), ['--dump-assetmap']),
-      exportBareApp(root, join(buildDir, 'tmp-bare'), platform, ['--dump-assetmap']),
+      expoExport(root, platform, join(buildDir, platform), { env, cacheDir: join(buildDir, 'tmp-devices'), extraArgs }),
+      exportBareApp(root, platform, { env, cacheDir: join(buildDir, 'tmp-bare'), extraArgs }),
     ]);
     const app = weigh(appDir, platform);
     const bare = weigh(bareDir, platform);
@@ -149,3 +169,9 @@ export async function deviceExports({ root, buildDir, log }) {
   }
   return { rows, details };
 }
+
+export const devices = defineSuite({
+  name: 'devices',
+  needs: [],
+  run: deviceExports,
+});
