@@ -1,5 +1,7 @@
 // The two full-screen backgrounds: the city at dusk behind the welcome screen, and the studio behind the radio screen.
-import { blur, linear, radial, seeded, svg } from './svg';
+import { seededDoubles } from '@test/seededRandom';
+
+import { blur, linear, radial, svg } from './svg';
 
 const W = 1080;
 const H = 1920;
@@ -77,7 +79,7 @@ function tower(x: number, base: number, height: number) {
 
 /** The city at dusk, with the station's mast among the towers. */
 export function homeBackground(): string {
-  const random = seeded(929);
+  const random = seededDoubles(929);
   const horizon = 1380;
   let stars = '';
   for (let i = 0; i < 140; i++) {
@@ -231,7 +233,7 @@ function mixingDesk(random: Random) {
 
 /** The studio: foam-lined wall, the on-air sign, the presenter's microphone, and the desk below. */
 export function radioBackground(): string {
-  const random = seeded(92);
+  const random = seededDoubles(92);
   const defs =
     linear(
       'micBody',

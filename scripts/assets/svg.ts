@@ -1,4 +1,4 @@
-// Small helpers shared by the drawings: a seeded random source, so every run draws the same pictures, and the brand colours.
+// Small helpers shared by the drawings: the brand colours and the SVG shapes they are drawn with.
 
 export const brand = {
   blue: '#2196F3',
@@ -7,18 +7,6 @@ export const brand = {
   yellow: '#FFEB3B',
   yellow800: '#F9A825',
 };
-
-/** Deterministic pseudo-random numbers in [0, 1) (mulberry32). */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function svg(width: number, height: number, body: string, defs = ''): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs>${defs}</defs>${body}</svg>`;
