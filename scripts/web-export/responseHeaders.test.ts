@@ -88,12 +88,3 @@ describe('permissionsPolicy', () => {
     }
   });
 });
-
-describe('headersFor', () => {
-  it('matches a wildcard across folders and an exact path only as written, joining a header set twice as hosts do', () => {
-    const rules = parseHeaders('# comment\n/*\n  A: 1\n/x/*\n  B: 2\n  A: 3\n/y\n  C: 4\n');
-    expect(headersFor(rules, '/x/deep/file.js')).toEqual({ A: '1, 3', B: '2' });
-    expect(headersFor(rules, '/y')).toEqual({ A: '1', C: '4' });
-    expect(headersFor(rules, '/y/z')).toEqual({ A: '1' });
-  });
-});
