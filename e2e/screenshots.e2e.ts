@@ -13,9 +13,9 @@ const still = { animations: 'allow', caret: 'hide', scale: 'css' } as const;
 const shapes = { threshold: 0.2, maxDiffPixels: 40 };
 // For colours, at a distance under one shade (the next material shade of the app's yellows and blues is 0.045 to 0.055
 // away): a wrong colour over the smallest area it shows on, the ground through the tab bar's hollow (some 570 pixels),
-// fails it. A photograph scaled to the page is not drawn to the shade alike on every machine (some 4000 of its pixels
-// differ by more here than in the references), so a screen over one has room for that, and only a wrong colour over
-// a larger area, such as the tab bar's 15 000 pixels, fails it there.
+// fails it. A photograph scaled to the page is not resampled alike by every machine (here some 4000 of its pixels are
+// further than that from the references), so a screen over one has room for that, and there only a wrong colour over
+// a larger area, such as the tab bar's 15 000 pixels, fails it.
 const colours = (view: View) => ({ threshold: 0.03, maxDiffPixels: view.photograph ? 8000 : 100 });
 
 /**
