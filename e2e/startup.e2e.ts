@@ -8,13 +8,14 @@ import type { Page, Request } from '@playwright/test';
 
 import { welcomePhotograph } from '@/lib/startup/pageContract';
 import { expect, test } from './fixtures';
-import type { StreamMode } from './fixtures';
+import type { Station, StreamMode } from './fixtures';
 import { holdRequests } from './support/network';
 
-// The other tabs' code, a chunk of its own.
+// The app's code, and the other tabs' code, a chunk of its own.
+const appCode = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const laterScreensCode = /\/laterScreens-[0-9a-f]+\.js$/;
 
-type Kind = 'stream' | 'probe' | 'laterScreens' | 'picture' | 'photograph';
+type Kind = 'stream' | 'probe' | 'app' | 'laterScreens' | 'picture' | 'photograph';
 
 /** The kind of each request that matters here, in the order the page made them; `all` has every address. */
 function recordRequests(page: Page, streamUrl: string, probeOrigin: string) {
@@ -24,6 +25,7 @@ function recordRequests(page: Page, streamUrl: string, probeOrigin: string) {
     order.all.push(url);
     if (url.startsWith(streamUrl)) order.push('stream');
     else if (url.startsWith(probeOrigin)) order.push('probe');
+    else if (appCode.test(url)) order.push('app');
     else if (laterScreensCode.test(url)) order.push('laterScreens');
     else if (welcomePhotograph.test(url)) order.push('photograph');
     else if (/\/(fm|tv)\.[0-9a-f]+\.png$/.test(url)) order.push('picture');
@@ -53,6 +55,9 @@ for (const { stream, playing } of cases) {
     await expect.poll(() => order.filter((kind) => kind === 'photograph').length).toBe(1);
     expect(order.all.slice(0, 2)).toEqual([`${station.addresses.app}/`, station.addresses.stream]);
     expect(order[0]).toBe('stream');
+    // The app's code once, after the photograph the page draws while it waits: not by the page as it parses.
+    expect(order.filter((kind) => kind === 'app')).toHaveLength(1);
+    expect(order.indexOf('app')).toBeGreaterThan(order.indexOf('photograph'));
     await expect(page.getByRole('button', { name: playing ? 'Pause' : 'Lecture' }).first()).toBeVisible();
     // Linked by the app once the first screen and the stream are served, not by the page's head.
     await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.webmanifest');
@@ -62,6 +67,40 @@ for (const { stream, playing } of cases) {
     await page.getByRole('tab', { name: 'Radio' }).click();
     await expect(page.getByRole('button', { name: 'Appeler' })).toBeVisible();
     expect(order.filter((kind) => kind === 'laterScreens').length).toBe(before);
+  });
+}
+
+/** Loads the page with its clock stopped: no timer of the page runs, so what it asks for comes of the stream's answer. */
+async function openStill(page: Page, station: Station) {
+  const order = recordRequests(page, station.addresses.stream, new URL(station.addresses.probes[0]).origin);
+  await page.clock.install({ time: new Date('2026-03-02T09:30:00Z') });
+  await page.clock.pauseAt(new Date('2026-03-02T09:31:00Z'));
+  await page.goto('/');
+  // The photograph comes of the refusal alone, not once the longest wait is over; the app's code waits for a frame
+  // to show it, and no frame is drawn while the clock stands.
+  await expect.poll(() => order.includes('photograph')).toBe(true);
+  expect(order).not.toContain('app');
+  await page.clock.resume();
+  await expect(page.getByRole('button', { name: 'Lecture' })).toBeVisible();
+  expect(order.indexOf('app')).toBeGreaterThan(order.indexOf('photograph'));
+}
+
+const unplayable: { name: string; make(page: Page, station: Station): Promise<unknown> }[] = [
+  { name: 'fails', make: (_page, station) => station.set({ stream: '404' }) },
+  {
+    name: 'is refused, its element left paused',
+    // As a browser that plays nothing without a tap answers.
+    make: (page) =>
+      page.addInitScript(() => {
+        HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException('no gesture', 'NotAllowedError'));
+      }),
+  },
+];
+
+for (const { name, make } of unplayable) {
+  test(`a stream that ${name} does not hold the photograph back`, async ({ page, station }) => {
+    await make(page, station);
+    await openStill(page, station);
   });
 }
 

@@ -24,6 +24,8 @@ export interface View {
   name: string;
   /** From a fresh page load to the state, settled. */
   open(page: Page, station: Station): Promise<void>;
+  /** Drawn over a photograph filling the page. */
+  photograph?: true;
 }
 
 const shows = (name: TabLabel) => tabs.find((tab) => tab.name === name)!.shows;
@@ -63,9 +65,10 @@ async function webPage(page: Page, station: Station, tab: 'Télévision' | 'Émi
 }
 
 export const views: readonly View[] = [
-  { name: 'welcome-playing', open: start },
+  { name: 'welcome-playing', open: start, photograph: true },
   {
     name: 'welcome-paused',
+    photograph: true,
     open: async (page, station) => {
       await start(page, station);
       await pause(page);
@@ -73,6 +76,7 @@ export const views: readonly View[] = [
   },
   {
     name: 'radio-playing',
+    photograph: true,
     open: async (page, station) => {
       await start(page, station);
       await openTab(page, 'Radio');
@@ -81,6 +85,7 @@ export const views: readonly View[] = [
   },
   {
     name: 'radio-paused',
+    photograph: true,
     open: async (page, station) => {
       await start(page, station);
       await openTab(page, 'Radio');
@@ -89,6 +94,7 @@ export const views: readonly View[] = [
   },
   {
     name: 'radio-buffering',
+    photograph: true,
     open: async (page, station) => {
       await start(page, station);
       await openTab(page, 'Radio');

@@ -64,7 +64,8 @@ describe('page-boot', () => {
   it("writes a first script that opens the build's stream and takes over the app's script", async () => {
     const stream = 'https://radio.example.org/ORVEL-FM';
     const page = await runStep(exported, stream);
-    expect(page).not.toContain(`<script src="${appScript}"`);
+    // Named once, by the first script alone: the page does not load it while it parses.
+    expect(page.split(appScript)).toHaveLength(2);
     expect(runBoot(page)).toEqual({
       src: appScript,
       opened: { preload: 'none', src: stream },

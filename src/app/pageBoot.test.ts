@@ -1,5 +1,9 @@
 import { takeStartedStream } from '@/player/startedStream';
-import { appWaitMs, bootPage, type BootPage } from './pageBoot';
+import { bootPage, type BootPage } from './pageBoot';
+
+// The longest a stream slow to start may hold the first screen back, and a frame a hidden page never draws.
+const limitMs = 1000;
+const frameWaitMs = 100;
 
 const appScript = '/_expo/static/js/web/index-0f1e.js';
 const photograph = '/assets/assets/homebg1.4303.jpg';
@@ -30,6 +34,11 @@ class FakeAudio {
     this.paused = true;
     this.answer.reject(new DOMException('no gesture', 'NotAllowedError'));
   }
+
+  /** Paused by the browser after it began to play, before its clock moved. */
+  pause(): void {
+    this.paused = true;
+  }
 }
 
 /**
@@ -38,7 +47,7 @@ class FakeAudio {
  */
 function fakePage({ frames = true }: { frames?: boolean } = {}) {
   const seen: string[] = [];
-  let parsed: (() => void) | undefined;
+  const parsed: (() => void)[] = [];
   let decoded!: { resolve: () => void; reject: () => void };
   const holder = { dataset: { picture: photograph } as Record<string, string> };
   class FakeImage {
@@ -55,11 +64,14 @@ function fakePage({ frames = true }: { frames?: boolean } = {}) {
   const document = {
     readyState: 'loading',
     currentScript: { dataset: { src: appScript } },
-    body: { append: (script: Record<string, string>) => seen.push(`run ${script.src}`) },
+    body: {
+      append: (script: Record<string, string>) =>
+        seen.push(document.readyState === 'loading' ? `run ${script.src} while parsing` : `run ${script.src}`),
+    },
     createElement: (tag: string) => ({ tag }) as Record<string, string>,
     getElementById: (id: string) => (id === 'first-paint' ? holder : null),
     addEventListener: (type: string, listener: () => void) => {
-      if (type === 'DOMContentLoaded') parsed = listener;
+      if (type === 'DOMContentLoaded') parsed.push(listener);
     },
   };
   const page = {
@@ -77,7 +89,7 @@ function fakePage({ frames = true }: { frames?: boolean } = {}) {
     audio: takeStartedStream(page)!.audio as unknown as FakeAudio,
     finishParsing() {
       document.readyState = 'interactive';
-      parsed?.();
+      parsed.splice(0).forEach((listener) => listener());
     },
     /** The photograph decoded, or failed; shown on the page once marked so. */
     decoded: (ok = true) => (ok ? decoded.resolve() : decoded.reject()),
@@ -117,8 +129,17 @@ describe("the page's first script", () => {
     page.drawFrame();
     expect(page.seen).toEqual([fetched, ran]);
 
-    await jest.advanceTimersByTimeAsync(appWaitMs);
+    await jest.advanceTimersByTimeAsync(limitMs);
     expect(page.seen).toEqual([fetched, ran]);
+  });
+
+  it('does not let a paused element hold the photograph back', async () => {
+    const page = fakePage();
+    page.finishParsing();
+    page.audio.playing();
+    page.audio.pause();
+    await jest.advanceTimersByTimeAsync(5);
+    expect(page.seen).toEqual([fetched]);
   });
 
   it('goes on at once when the browser refuses to play, once the page is parsed', async () => {
@@ -152,7 +173,7 @@ describe("the page's first script", () => {
     page.audio.refuse();
     await jest.advanceTimersByTimeAsync(0);
     page.decoded();
-    await jest.advanceTimersByTimeAsync(99);
+    await jest.advanceTimersByTimeAsync(frameWaitMs - 1);
     expect(page.seen).toEqual([fetched]);
     await jest.advanceTimersByTimeAsync(1);
     expect(page.seen).toEqual([fetched, ran]);
@@ -161,7 +182,7 @@ describe("the page's first script", () => {
   it('does not let a stream slow to start hold the photograph or the app back longer than its wait', async () => {
     const page = fakePage();
     page.finishParsing();
-    await jest.advanceTimersByTimeAsync(appWaitMs - 1);
+    await jest.advanceTimersByTimeAsync(limitMs - 1);
     expect(page.seen).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(page.seen).toEqual([fetched, ran]);
@@ -169,9 +190,18 @@ describe("the page's first script", () => {
     page.audio.currentTime = 0.02;
     page.audio.playing();
     page.decoded();
-    await jest.advanceTimersByTimeAsync(appWaitMs);
+    await jest.advanceTimersByTimeAsync(limitMs);
     page.drawFrame();
     page.drawFrame();
+    expect(page.seen).toEqual([fetched, ran]);
+  });
+
+  it('asks for nothing while the page is still parsing, even once its wait is over', async () => {
+    const page = fakePage();
+    page.audio.refuse();
+    await jest.advanceTimersByTimeAsync(limitMs);
+    expect(page.seen).toEqual([]);
+    page.finishParsing();
     expect(page.seen).toEqual([fetched, ran]);
   });
 });
