@@ -8,7 +8,6 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
-
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { barPath, CIRCLE_RADIUS, itemCentre } from './curvePath';

@@ -12,8 +12,8 @@ const outlineValue = (d: string) => `path("${d}")`;
 
 /**
  * The bar's outline with its hollow, and the circle above it, following the selection. A slide is an animation the
- * browser runs itself from where they were shown: the circle's transform, and the outline's shape, which narrows its
- * hollow near the ends of the bar and so cannot simply be moved.
+ * browser runs itself from where they were shown: the circle's transform, and the outline's shape, whose hollow moves
+ * while the bar's ends stay put and so cannot simply be moved.
  */
 export function SlidingNotch(props: SlidingNotchProps) {
   const { selected, width, height, itemCount, color, circleColor, durationMs, onSlideEnd, icon, children } = props;

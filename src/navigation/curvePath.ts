@@ -19,7 +19,7 @@ function itemWidth(width: number, itemCount: number): number {
   return itemCount > 0 ? width / itemCount : width;
 }
 
-/** Horizontal centre of the item at `position`, where the hollow and the circle sit; a fractional position lies between two items. */
+/** Horizontal centre of the item at `position`, where the hollow and the circle sit; a fractional one is in between. */
 export function itemCentre(position: number, width: number, itemCount: number): number {
   'worklet';
   return (position + 0.5) * itemWidth(width, itemCount);
@@ -31,7 +31,8 @@ export const HOLLOW_DEPTH = CIRCLE_RADIUS + HOLLOW_GAP;
 /** Width of each side of the hollow: narrower on narrow bars, so that the neighbours' icons stay on the flat. */
 function hollowSide(width: number, itemCount: number): number {
   'worklet';
-  return Math.min(2 * CIRCLE_RADIUS, itemWidth(width, itemCount) - ICON_SIZE / 2 - RIM_CLEARANCE);
+  // None before the bar has a width.
+  return Math.max(0, Math.min(2 * CIRCLE_RADIUS, itemWidth(width, itemCount) - ICON_SIZE / 2 - RIM_CLEARANCE));
 }
 
 function num(value: number): string {
