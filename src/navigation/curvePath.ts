@@ -13,6 +13,8 @@ const RIM_HANDLE = 0.4;
 const FLOOR_HANDLE = 0.8;
 /** Flat top edge left between the hollow's rim and the icon beside it, so the icon never sits on the slope. */
 const RIM_CLEARANCE = 4;
+/** How much of the bar's flat top edge is left between the hollow and an end of the bar, so its corners stay whole. */
+const EDGE_FLAT = 4;
 
 function itemWidth(width: number, itemCount: number): number {
   'worklet';
@@ -43,18 +45,20 @@ function num(value: number): string {
 /**
  * The closed outline of the bar with its hollow centred at `centre` (an `itemCentre`): the top edge runs flat, dips
  * in two curves to the hollow's floor and back, then the outline closes along the right, bottom and left edges. Over
- * an end item the hollow runs past the bar's edge, where the drawing cuts it: the circle stays centred over its tab
- * with the same gap all round.
+ * an end item, the side towards the end narrows to the room left, so the outline never leaves [0, width] and its top
+ * edge stays flat at both ends.
  */
 export function barPath(centre: number, width: number, height: number, itemCount: number): string {
   'worklet';
   const side = hollowSide(width, itemCount);
+  const left = Math.max(0, Math.min(side, centre - EDGE_FLAT));
+  const right = Math.max(0, Math.min(side, width - EDGE_FLAT - centre));
   const depth = Math.min(HOLLOW_DEPTH, height);
   return (
     'M0,0' +
-    `L${num(centre - side)},0` +
-    `C${num(centre - side + RIM_HANDLE * side)},0 ${num(centre - FLOOR_HANDLE * side)},${num(depth)} ${num(centre)},${num(depth)}` +
-    `C${num(centre + FLOOR_HANDLE * side)},${num(depth)} ${num(centre + side - RIM_HANDLE * side)},0 ${num(centre + side)},0` +
+    `L${num(centre - left)},0` +
+    `C${num(centre - left + RIM_HANDLE * left)},0 ${num(centre - FLOOR_HANDLE * left)},${num(depth)} ${num(centre)},${num(depth)}` +
+    `C${num(centre + FLOOR_HANDLE * right)},${num(depth)} ${num(centre + right - RIM_HANDLE * right)},0 ${num(centre + right)},0` +
     `L${num(width)},0` +
     `L${num(width)},${num(height)}` +
     `L0,${num(height)}` +
