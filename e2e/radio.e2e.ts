@@ -213,3 +213,27 @@ test('the page is laid out from the bottom up, as it looks on a phone', async ({
 
   await page.screenshot({ path: 'test-results/radio.png' });
 });
+
+test('the volume slider stays put while the stream buffers', async ({ page, station }) => {
+  await openRadio(page);
+  const where = async () => {
+    const { x, y, width, height } = (await slider(page).boundingBox())!;
+    return { x, y, width, height };
+  };
+  const playing = await where();
+  const expectAt = async (box: typeof playing) => {
+    const now = await where();
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(now[key] - box[key])).toBeLessThan(0.5);
+  };
+
+  // A new connection waits for its audio, so play after a pause buffers for that long.
+  await station.set({ stream: 'late', delay: 4000 });
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Lecture' })).toBeVisible();
+  await page.getByRole('button', { name: 'Lecture' }).click();
+  await expect(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
+  await expectAt(playing);
+
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 15_000 });
+  await expectAt(playing);
+});

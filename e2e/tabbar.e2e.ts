@@ -129,3 +129,77 @@ test('every tab is a touch target of at least 44 by 44', async ({ page }) => {
     expect(box!.height).toBeGreaterThanOrEqual(44);
   }
 });
+
+test.describe('on the narrowest phones', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  /** The circle's box and the tab's, across the bar. */
+  async function circleAndTab(page: Page, name: string) {
+    const circle = (await page.getByRole('tablist').locator('[aria-hidden="true"]').boundingBox())!;
+    const tab = (await page.getByRole('tab', { name, exact: true }).boundingBox())!;
+    return { circle: circle.x + circle.width / 2, tab: tab.x + tab.width / 2 };
+  }
+
+  /** The rims of the hollow as drawn, and the boxes of the icons left in the row, in the page's coordinates. */
+  async function rimsAndIcons(page: Page) {
+    return page.getByRole('tablist').evaluate((bar) => {
+      const left = bar.getBoundingClientRect().x;
+      const numbers = (bar.querySelector('path')?.getAttribute('d') ?? '').match(/-?[\d.]+/g)!.map(Number);
+      // M0,0 L rim,0 C … C … rim,0: the first rim is the third number, the second the fifteenth.
+      const rims = [numbers[2] + left, numbers[14] + left];
+      const icons = [...bar.querySelectorAll('[role="tab"][aria-selected="false"]')].map((tab) => {
+        const box = tab.firstElementChild!.firstElementChild!.getBoundingClientRect();
+        return { left: box.left, right: box.right };
+      });
+      return { rims, icons };
+    });
+  }
+
+  for (const name of [labels[0], labels[labels.length - 1]]) {
+    test(`the circle sits centred over the ${name} tab, and the hollow keeps off the icons beside it`, async ({
+      page,
+    }) => {
+      await page.getByRole('tab', { name, exact: true }).click();
+      await expectSelected(page, name);
+      await expect
+        .poll(async () => {
+          const { circle, tab } = await circleAndTab(page, name);
+          return Math.abs(circle - tab);
+        })
+        .toBeLessThan(1);
+      const { rims, icons } = await rimsAndIcons(page);
+      expect(icons).toHaveLength(5);
+      for (const icon of icons) expect(icon.right < rims[0] || icon.left > rims[1]).toBe(true);
+    });
+  }
+
+  test('the icon the circle leaves never shows under it during the slide', async ({ page }) => {
+    const leaving = page.getByRole('tab', { name: 'Accueil' });
+    await page.getByRole('tab', { name: 'Radio' }).click();
+    // Sampled on the page's own frames, from the tap to well past the slide's end.
+    const frames = await leaving.evaluate(
+      (tab) =>
+        new Promise<{ opacity: number; overlap: boolean }[]>((resolve) => {
+          const seen: { opacity: number; overlap: boolean }[] = [];
+          const icon = tab.firstElementChild as HTMLElement;
+          const circle = tab.parentElement!.querySelector<HTMLElement>('[aria-hidden="true"]')!;
+          const began = performance.now();
+          const sample = () => {
+            const a = icon.getBoundingClientRect();
+            const b = circle.getBoundingClientRect();
+            seen.push({
+              opacity: Number(getComputedStyle(icon).opacity),
+              overlap: a.left < b.right && b.left < a.right,
+            });
+            if (performance.now() - began < 900) requestAnimationFrame(sample);
+            else resolve(seen);
+          };
+          sample();
+        }),
+    );
+    expect(frames.filter(({ overlap }) => overlap).length).toBeGreaterThan(3);
+    for (const { opacity, overlap } of frames) if (overlap) expect(opacity).toBe(0);
+    // Back in the row once the circle has left.
+    expect(frames[frames.length - 1]).toEqual({ opacity: 1, overlap: false });
+  });
+});

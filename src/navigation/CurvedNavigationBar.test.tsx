@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { CurvedNavigationBar } from './CurvedNavigationBar';
-import { CIRCLE_RADIUS, notchCentre } from './curvePath';
+import { CIRCLE_RADIUS, itemCentre } from './curvePath';
 
 const labels = ['Accueil', 'Radio', 'Télévision', 'Émissions', 'Services', 'À propos'];
 const items = labels.map((label) => <Text key={label}>{label[0]}</Text>);
@@ -103,12 +103,51 @@ describe('CurvedNavigationBar slide', () => {
     });
   }
 
+  async function layOut(width: number) {
+    await fireEvent(screen.root!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 50 } } });
+    // A new width alone redraws at once, on the next frame.
+    await advance(20);
+  }
+
+  /** Whether the icon of the tab named `label` shows in the row. */
+  function shownInRow(label: string): boolean {
+    const icon = screen.getByRole('tab', { name: label }).children[0] as { props: { style?: { opacity?: number } } };
+    return icon.props.style?.opacity !== 0;
+  }
+
+  // Centred over its tab at every phone width, the end tabs included.
+  test.each([
+    { width: 320, index: 0, centre: 26.67 },
+    { width: 320, index: 5, centre: 293.33 },
+    { width: 360, index: 0, centre: 30 },
+    { width: 390, index: 5, centre: 357.5 },
+    { width: 414, index: 0, centre: 34.5 },
+    { width: 414, index: 2, centre: 172.5 },
+  ])('puts the circle of item $index of a $width-wide bar at $centre', async ({ width, index, centre }) => {
+    await render(bar(index, jest.fn()));
+    await layOut(width);
+    expect(circleCentre()).toBeCloseTo(centre, 1);
+  });
+
+  test('keeps the icon it leaves out of the row until the slide is over', async () => {
+    await render(bar(0, jest.fn()));
+    await layOut(360);
+    expect(labels.map(shownInRow)).toEqual([false, true, true, true, true, true]);
+
+    await screen.rerender(bar(1, jest.fn()));
+    await advance(300);
+    expect(shownInRow('Accueil')).toBe(false);
+    expect(shownInRow('Radio')).toBe(false);
+    await advance(400);
+    expect(labels.map(shownInRow)).toEqual([true, false, true, true, true, true]);
+  });
+
   test('slides the circle to a new index over the animation time, easing in and out', async () => {
     await render(bar(0, jest.fn()));
     await fireEvent(screen.root!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 50 } } });
     await advance(700);
-    const from = notchCentre(0, 360, 6);
-    const to = notchCentre(4, 360, 6);
+    const from = itemCentre(0, 360, 6);
+    const to = itemCentre(4, 360, 6);
     expect(circleCentre()).toBeCloseTo(from, 5);
 
     await screen.rerender(bar(4, jest.fn()));

@@ -43,6 +43,9 @@ export function CurvedNavigationBar({
   const [layoutWidth, setLayoutWidth] = useState<number | null>(null);
   const width = layoutWidth ?? window.width;
   const count = items.length;
+  // The tab the circle last came to rest on: its icon stays lifted out of the row until the circle has slid away
+  // from it, so that it never shows in the hollow under the leaving circle.
+  const [settled, setSettled] = useState(index);
 
   const onLayout = (event: LayoutChangeEvent) => setLayoutWidth(event.nativeEvent.layout.width);
 
@@ -68,6 +71,7 @@ export function CurvedNavigationBar({
         color={color}
         circleColor={buttonBackgroundColor}
         durationMs={animationDuration}
+        onSlideEnd={setSettled}
         icon={items[index]}
       >
         {items.map((item, i) => (
@@ -87,7 +91,7 @@ export function CurvedNavigationBar({
             style={styles.item}
           >
             {/* The selected icon rides in the circle instead. */}
-            <View style={i === index ? styles.lifted : undefined}>{item}</View>
+            <View style={i === index || i === settled ? styles.lifted : undefined}>{item}</View>
           </Pressable>
         ))}
       </SlidingNotch>

@@ -8,8 +8,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
+import { scheduleOnRN } from 'react-native-worklets';
 
-import { barPath, CIRCLE_RADIUS, notchCentre } from './curvePath';
+import { barPath, CIRCLE_RADIUS, itemCentre } from './curvePath';
 import { notchStyles } from './notchStyles';
 
 const AnimatedPath = Animated.createAnimatedComponent(Path);
@@ -29,6 +30,8 @@ export interface SlidingNotchProps {
   circleColor: string;
   /** Duration of a slide, in milliseconds. */
   durationMs: number;
+  /** Called with `selected` once a slide to it has come to its end; not for a slide cut short by another. */
+  onSlideEnd: (selected: number) => void;
   /** What the circle holds: the selected item's icon. */
   icon: ReactNode;
   /** The tabs: drawn over the bar's outline and under the circle. */
@@ -37,18 +40,26 @@ export interface SlidingNotchProps {
 
 /** The bar's outline with its hollow, and the circle above it, following the selection on the UI thread. */
 export function SlidingNotch(props: SlidingNotchProps) {
-  const { selected, width, height, itemCount, color, circleColor, durationMs, icon, children } = props;
+  const { selected, width, height, itemCount, color, circleColor, durationMs, onSlideEnd, icon, children } = props;
 
   // Where the hollow and the circle are centred, between two items while sliding: both derive from it.
-  const target = notchCentre(selected, width, itemCount);
+  const target = itemCentre(selected, width, itemCount);
   const centre = useSharedValue(target);
   const shownSelected = useRef(selected);
   useEffect(() => {
     const slide = shownSelected.current !== selected;
     shownSelected.current = selected;
     // A new width alone redraws in place.
-    centre.set(slide ? withTiming(target, { duration: durationMs, easing: EASE_IN_OUT }) : target);
-  }, [centre, selected, target, durationMs]);
+    if (!slide) {
+      centre.set(target);
+      return;
+    }
+    centre.set(
+      withTiming(target, { duration: durationMs, easing: EASE_IN_OUT }, (finished) => {
+        if (finished) scheduleOnRN(onSlideEnd, selected);
+      }),
+    );
+  }, [centre, selected, target, durationMs, onSlideEnd]);
 
   const pathProps = useAnimatedProps(
     () => ({ d: barPath(centre.get(), width, height, itemCount) }),

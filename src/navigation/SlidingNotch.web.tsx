@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { easeInOutCss } from '@/lib/motion/cubicBezier';
 import { useReducedMotionAtStart } from '@/lib/motion/reducedMotionAtStart';
-import { barPath, CIRCLE_RADIUS, notchCentre } from './curvePath';
+import { barPath, CIRCLE_RADIUS, itemCentre } from './curvePath';
 import { notchStyles } from './notchStyles';
 import type { SlidingNotchProps } from './SlidingNotch';
 
@@ -12,17 +12,17 @@ const outlineValue = (d: string) => `path("${d}")`;
 
 /**
  * The bar's outline with its hollow, and the circle above it, following the selection. A slide is an animation the
- * browser runs itself from where they were shown: the circle's transform, and the outline's shape, which narrows its
- * hollow near the ends of the bar and so cannot simply be moved.
+ * browser runs itself from where they were shown: the circle's transform, and the outline's shape, whose hollow moves
+ * while the bar's ends stay put and so cannot simply be moved.
  */
 export function SlidingNotch(props: SlidingNotchProps) {
-  const { selected, width, height, itemCount, color, circleColor, durationMs, icon, children } = props;
+  const { selected, width, height, itemCount, color, circleColor, durationMs, onSlideEnd, icon, children } = props;
   const outline = useRef<SVGPathElement>(null);
   const circle = useRef<View>(null);
   const slides = useRef<Animation[]>([]);
   // As on devices, where a slide skips to its end when the system asked for less motion at start.
   const reduceMotion = useReducedMotionAtStart();
-  const centre = notchCentre(selected, width, itemCount);
+  const centre = itemCentre(selected, width, itemCount);
   const d = barPath(centre, width, height, itemCount);
   const shown = useRef({ selected, centre, d });
 
@@ -40,13 +40,19 @@ export function SlidingNotch(props: SlidingNotchProps) {
     const fromOutline = running ? getComputedStyle(outlineElement).getPropertyValue('d') : outlineValue(before.d);
     slides.current.forEach((slide) => slide.cancel());
     slides.current = [];
-    if (reduceMotion) return;
+    if (reduceMotion) {
+      onSlideEnd(selected);
+      return;
+    }
     const timing = { duration: durationMs, easing: easeInOutCss };
-    slides.current = [
-      circleElement.animate([{ transform: fromCircle }, { transform: shift(centre - CIRCLE_RADIUS) }], timing),
-      outlineElement.animate([{ d: fromOutline }, { d: outlineValue(d) }], timing),
-    ];
-  }, [selected, centre, d, durationMs, reduceMotion]);
+    const circleSlide = circleElement.animate(
+      [{ transform: fromCircle }, { transform: shift(centre - CIRCLE_RADIUS) }],
+      timing,
+    );
+    // Not called for a slide cancelled by the next one.
+    circleSlide.onfinish = () => onSlideEnd(selected);
+    slides.current = [circleSlide, outlineElement.animate([{ d: fromOutline }, { d: outlineValue(d) }], timing)];
+  }, [selected, centre, d, durationMs, reduceMotion, onSlideEnd]);
 
   return (
     <>

@@ -4,10 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/config/palette';
 import { CurvedNavigationBar } from './CurvedNavigationBar';
+import { ICON_SIZE } from './curvePath';
 import { tabs } from './tabs';
 import { useTabState, useTabStore } from './TabStoreContext';
 
-const tabItems = tabs.map(({ key, icon }) => <MaterialIcons key={key} name={icon} size={24} />);
+const tabItems = tabs.map(({ key, icon }) => <MaterialIcons key={key} name={icon} size={ICON_SIZE} />);
 const tabLabels = tabs.map(({ label }) => label);
 
 /**

@@ -1,4 +1,4 @@
-import { barPath, CIRCLE_RADIUS, HOLLOW_DEPTH, itemCentre, notchCentre } from './curvePath';
+import { barPath, CIRCLE_RADIUS, HOLLOW_DEPTH, ICON_SIZE, itemCentre } from './curvePath';
 
 type Point = { x: number; y: number };
 
@@ -36,35 +36,57 @@ function topEdge(d: string, height: number): Point[] {
   return points.filter((p) => p.y < height);
 }
 
+const widths = [320, 360, 390, 411, 414, 768];
+const positions = Array.from({ length: 51 }, (_, i) => i / 10);
+
 /** Height of the top edge at `x`, read off the sampled points nearest to it. */
 function edgeAt(points: Point[], x: number): number {
   return points.reduce((best, p) => (Math.abs(p.x - x) < Math.abs(best.x - x) ? p : best)).y;
 }
 
-const widths = [320, 360, 390, 411, 768];
-const positions = Array.from({ length: 51 }, (_, i) => i / 10);
+/** The two points where the hollow leaves the flat top edge. */
+function rims(d: string): [number, number] {
+  const parsed = commands(d);
+  return [parsed[1].points[0].x, parsed[3].points[2].x];
+}
 
 describe('barPath', () => {
   const cases = widths.flatMap((width) => [0, 1, 2, 3, 4, 5].map((index) => ({ width, index })));
 
-  test.each(cases)('hollow of a $width-wide bar centred under the notch of item $index', ({ width, index }) => {
-    const centre = notchCentre(index, width, 6);
+  test.each(cases)('hollow of a $width-wide bar centred under item $index', ({ width, index }) => {
+    const centre = itemCentre(index, width, 6);
     const d = barPath(centre, width, 50, 6);
     const curves = commands(d).filter((c) => c.op === 'C');
     expect(curves).toHaveLength(2);
     const floor = curves[0].points[2];
     expect(floor.x).toBeCloseTo(centre, 1);
     expect(floor.y).toBeCloseTo(HOLLOW_DEPTH, 5);
-    // The deepest point of the whole top edge is that floor.
+    // The deepest point of the whole top edge is that floor; away from the ends the hollow is as wide on both sides.
     const deepest = Math.max(...topEdge(d, 50).map((p) => p.y));
     expect(deepest).toBeCloseTo(HOLLOW_DEPTH, 5);
+    const [left, right] = rims(d);
+    if (index > 0 && index < 5) expect(centre - left).toBeCloseTo(right - centre, 1);
   });
+
+  test.each(cases)(
+    'leaves the icons beside item $index of a $width-wide bar on the flat top edge',
+    ({ width, index }) => {
+      const item = width / 6;
+      const [left, right] = rims(barPath(itemCentre(index, width, 6), width, 50, 6));
+      const neighbours = [index - 1, index + 1].filter((i) => i >= 0 && i < 6);
+      for (const i of neighbours) {
+        const icon = { left: (i + 0.5) * item - ICON_SIZE / 2, right: (i + 0.5) * item + ICON_SIZE / 2 };
+        const clearance = i < index ? left - icon.right : icon.left - right;
+        expect(clearance).toBeGreaterThanOrEqual(3);
+      }
+    },
+  );
 
   test.each(widths)(
     'a %i-wide bar keeps its outline on the bar, closed, with flat corners, all along a slide',
     (width) => {
       for (const position of positions) {
-        const d = barPath(notchCentre(position, width, 6), width, 50, 6);
+        const d = barPath(itemCentre(position, width, 6), width, 50, 6);
         const parsed = commands(d);
         expect(parsed[0]).toEqual({ op: 'M', points: [{ x: 0, y: 0 }] });
         expect(parsed[parsed.length - 1].op).toBe('Z');
@@ -79,9 +101,11 @@ describe('barPath', () => {
     },
   );
 
-  test.each(widths)('the floating circle clears the hollow all along a slide in a %i-wide bar', (width) => {
-    for (const position of positions) {
-      const centre = notchCentre(position, width, 6);
+  // Over an end item of a phone the hollow has no room for its outer side in full, and the circle, centred over its
+  // tab, reaches over the bar there; everywhere in between it floats clear.
+  test.each(widths)('the floating circle clears the hollow between the end items of a %i-wide bar', (width) => {
+    for (const position of positions.filter((p) => p >= 0.5 && p <= 4.5)) {
+      const centre = itemCentre(position, width, 6);
       const clearance = Math.min(
         ...topEdge(barPath(centre, width, 50, 6), 50).map((p) => Math.hypot(p.x - centre, p.y) - CIRCLE_RADIUS),
       );
@@ -89,34 +113,11 @@ describe('barPath', () => {
     }
   });
 
-  test('the two sides mirror each other away from the ends', () => {
-    const centre = notchCentre(2, 390, 6);
-    const parsed = commands(barPath(centre, 390, 50, 6));
-    const rimLeft = parsed[1].points[0];
-    const rimRight = parsed[3].points[2];
-    expect(centre - rimLeft.x).toBeCloseTo(rimRight.x - centre, 5);
+  test.each(widths)('the circle over an end item of a %i-wide bar keeps off the corners', (width) => {
+    for (const index of [0, 5]) {
+      const centre = itemCentre(index, width, 6);
+      expect(centre - CIRCLE_RADIUS).toBeGreaterThan(2.5);
+      expect(centre + CIRCLE_RADIUS).toBeLessThan(width - 2.5);
+    }
   });
-});
-
-describe('notchCentre', () => {
-  test.each(widths)(
-    'is under the item in the middle of a %i-wide bar, and between two items while sliding',
-    (width) => {
-      for (const position of [1, 2, 3, 4, 2.5]) {
-        expect(notchCentre(position, width, 6)).toBeCloseTo(itemCentre(position, width, 6), 5);
-      }
-    },
-  );
-
-  test.each(widths)(
-    'keeps the end items of a %i-wide bar over their own tab, as far in as the hollow needs',
-    (width) => {
-      const item = width / 6;
-      const first = notchCentre(0, width, 6);
-      const last = notchCentre(5, width, 6);
-      expect(first).toBeGreaterThanOrEqual(itemCentre(0, width, 6));
-      expect(first).toBeLessThan(item - CIRCLE_RADIUS / 2);
-      expect(last).toBeCloseTo(width - first, 5);
-    },
-  );
 });

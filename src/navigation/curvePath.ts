@@ -4,13 +4,15 @@
 
 /** Radius of the floating circle that holds the selected icon. */
 export const CIRCLE_RADIUS = 24;
+/** Size of the icons in the bar's row, which the hollow keeps clear of. */
+export const ICON_SIZE = 24;
 /** Space between the circle and the bottom of the hollow. */
 const HOLLOW_GAP = 6;
 /** Where the curve's control points sit, as fractions of a side's width: flat at both ends of each side. */
 const RIM_HANDLE = 0.4;
 const FLOOR_HANDLE = 0.8;
-/** The narrowest a side of the hollow gets beside an end of the bar: still enough to leave a gap around the circle. */
-const MIN_SIDE = 36;
+/** Flat top edge left between the hollow's rim and the icon beside it, so the icon never sits on the slope. */
+const RIM_CLEARANCE = 4;
 /** How much of the bar's flat top edge is left between the hollow and an end of the bar, so its corners stay whole. */
 const EDGE_FLAT = 4;
 
@@ -19,7 +21,7 @@ function itemWidth(width: number, itemCount: number): number {
   return itemCount > 0 ? width / itemCount : width;
 }
 
-/** Horizontal centre of the item at `position`; a fractional position lies between two items. */
+/** Horizontal centre of the item at `position`, where the hollow and the circle sit; a fractional one is in between. */
 export function itemCentre(position: number, width: number, itemCount: number): number {
   'worklet';
   return (position + 0.5) * itemWidth(width, itemCount);
@@ -28,20 +30,11 @@ export function itemCentre(position: number, width: number, itemCount: number): 
 /** Depth of the hollow below the bar's top edge, for a bar at least this tall. */
 export const HOLLOW_DEPTH = CIRCLE_RADIUS + HOLLOW_GAP;
 
-/** Width of each side of the hollow: never more than one item's width, so narrow bars keep the neighbours' icons clear. */
+/** Width of each side of the hollow: narrower on narrow bars, so that the neighbours' icons stay on the flat. */
 function hollowSide(width: number, itemCount: number): number {
   'worklet';
-  return Math.min(2 * CIRCLE_RADIUS, itemWidth(width, itemCount));
-}
-
-/**
- * Where the hollow and the circle are centred for the item at `position`: under the item, except that the end items'
- * notch keeps far enough from the edge for the hollow to fit on the bar (a few pixels inward on a phone).
- */
-export function notchCentre(position: number, width: number, itemCount: number): number {
-  'worklet';
-  const margin = Math.min(MIN_SIDE + EDGE_FLAT, hollowSide(width, itemCount), width / 2);
-  return Math.min(Math.max(itemCentre(position, width, itemCount), margin), width - margin);
+  // None before the bar has a width.
+  return Math.max(0, Math.min(2 * CIRCLE_RADIUS, itemWidth(width, itemCount) - ICON_SIZE / 2 - RIM_CLEARANCE));
 }
 
 function num(value: number): string {
@@ -50,10 +43,10 @@ function num(value: number): string {
 }
 
 /**
- * The closed outline of the bar with its hollow centred at `centre` (a `notchCentre`): the top edge runs flat, dips
- * in two curves to the hollow's floor and back, then the outline closes along the right, bottom and left edges. Near
- * an end, the side towards it narrows to the room left, so the outline never leaves [0, width] and its top edge
- * stays flat at both ends.
+ * The closed outline of the bar with its hollow centred at `centre` (an `itemCentre`): the top edge runs flat, dips
+ * in two curves to the hollow's floor and back, then the outline closes along the right, bottom and left edges. Over
+ * an end item, the side towards the end narrows to the room left, so the outline never leaves [0, width] and its top
+ * edge stays flat at both ends.
  */
 export function barPath(centre: number, width: number, height: number, itemCount: number): string {
   'worklet';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/config/palette';
+import { theme } from '@/config/theme';
 import { debugPrint, errorText } from '@/lib/debug';
 import { CircularProgressIndicator } from '@/components/CircularProgressIndicator';
 import { PlayPauseButton, type PlayPauseVariant } from './PlayPauseButton';
@@ -20,22 +21,28 @@ async function toggle(player: AudioPlayer): Promise<void> {
   }
 }
 
-/** A spinner while the stream buffers, else the play/pause button; both follow what the player publishes. */
+/**
+ * A spinner while the stream buffers, else the play/pause button; both follow what the player publishes. The slot
+ * keeps the button's size either way, so that nothing beside it moves when the stream starts or stops buffering.
+ */
 export function PlayPauseSlot({ variant }: PlayPauseSlotProps) {
   const buffering = useBuffering();
-  if (buffering) {
-    return (
-      <View accessible role="progressbar" aria-label="Chargement" style={styles.loading}>
-        <CircularProgressIndicator
-          strokeWidth={5}
-          color={palette.streamProgress.ring}
-          trackColor={palette.streamProgress.track}
-        />
-        <View style={styles.gap} />
-      </View>
-    );
-  }
-  return <ToggleButton variant={variant} />;
+  return (
+    <View style={styles.slot}>
+      {buffering ? (
+        <View accessible role="progressbar" aria-label="Chargement" style={styles.loading}>
+          <CircularProgressIndicator
+            strokeWidth={5}
+            color={palette.streamProgress.ring}
+            trackColor={palette.streamProgress.track}
+          />
+          <View style={styles.gap} />
+        </View>
+      ) : (
+        <ToggleButton variant={variant} />
+      )}
+    </View>
+  );
 }
 
 // Its own component, so that only the button follows `playing` while the stream does not buffer.
@@ -46,6 +53,7 @@ function ToggleButton({ variant }: PlayPauseSlotProps) {
 }
 
 const styles = StyleSheet.create({
+  slot: { width: theme.fabSize, height: theme.fabSize, alignItems: 'center', justifyContent: 'center' },
   loading: { alignItems: 'center' },
   gap: { height: 8 },
 });
