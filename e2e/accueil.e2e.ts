@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { firstPaintId, welcomePhotograph } from '@/lib/startup/pageContract';
 import { expect, test } from './fixtures';
 import { holdRequests } from './support/network';
+import { offlineTitle } from './support/app';
 
 const connectivityPrints = (texts: string[]) => texts.filter((text) => text === 'true' || text === 'false');
 
@@ -98,7 +99,7 @@ test('"Regardez" while offline leads to the no-internet page with the television
   await page.getByRole('button', { name: 'Regardez' }).click();
 
   await expectTabSelected(page, 'Télévision');
-  await expect(page.getByText('Connectez-vous à Internet')).toBeVisible();
+  await expect(page.getByText(offlineTitle)).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
   expect(connectivityPrints(consoleLog.texts())).toEqual([]);
 });

@@ -1,5 +1,6 @@
 // The no-internet page on the web build: its texts, and its picture multiplied by the pink tint over the yellow.
 import { expect, test } from './fixtures';
+import { offlineTitle } from './support/app';
 
 const YELLOW_800 = [0xf9, 0xa8, 0x25];
 const TINT = { r: 255, g: 200, b: 250, a: 153 };
@@ -8,18 +9,18 @@ test.beforeEach(async ({ page, station }) => {
   await station.set({ probe: 'down' });
   await page.goto('/');
   await page.getByRole('tab', { name: 'Télévision' }).click();
-  await expect(page.getByText('Connectez-vous à Internet')).toBeVisible();
+  await expect(page.getByText(offlineTitle)).toBeVisible();
 });
 
 test('asks to connect, below the picture', async ({ page }) => {
   const picture = await page.getByRole('img', { name: 'Pas de connexion Internet' }).boundingBox();
-  const title = await page.getByText('Connectez-vous à Internet').boundingBox();
+  const title = await page.getByText(offlineTitle).boundingBox();
   const message = await page.getByText("Vous n'êtes pas connecté à internet. Verifiez votre connexion").boundingBox();
   expect(picture).toMatchObject({ y: 260, width: 100, height: 100 });
   expect(title!.y).toBeCloseTo(picture!.y + picture!.height, 0);
   expect(message!.y).toBeCloseTo(title!.y + title!.height, 0);
   await page.getByRole('tab', { name: 'Émissions' }).click();
-  await expect(page.getByText('Connectez-vous à Internet')).toBeVisible();
+  await expect(page.getByText(offlineTitle)).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Émissions' })).toHaveAttribute('aria-selected', 'true');
 });
 

@@ -10,6 +10,7 @@ import { welcomePhotograph } from '@/lib/startup/pageContract';
 import { expect, test } from './fixtures';
 import type { Station, StreamMode } from './fixtures';
 import { holdRequests } from './support/network';
+import { offlineTitle } from './support/app';
 
 // The app's code, and the other tabs' code, a chunk of its own.
 const appCode = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
@@ -130,7 +131,7 @@ test.describe('without a service worker to serve the code', () => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Pause' }).first()).toBeVisible();
     await page.getByRole('tab', { name: 'Services', exact: true }).click();
-    await expect(page.getByText('Connectez-vous à Internet')).toBeVisible();
+    await expect(page.getByText(offlineTitle)).toBeVisible();
 
     reachable = true;
     // The next build tries again: here, coming back to the tab.
