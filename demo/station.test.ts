@@ -92,7 +92,9 @@ describe('the stream', () => {
     expect(more.length).toBeLessThan(9600);
     const stats = await controlRoute('stats');
     expect(stats).toMatchObject({ streamConnections: 1, streamOpen: 1 });
-    expect(stats.streamLog[0]).toMatchObject({ open: true, firstByteMs: 0 });
+    // Sent with the headers, not at the next paced tick of 50 ms (the clock may read 1 ms on a busy machine).
+    expect(stats.streamLog[0].open).toBe(true);
+    expect(stats.streamLog[0].firstByteMs).toBeLessThan(50);
     expect(stats.streamBytes).toBe(stats.streamLog[0].bytes);
     res.destroy();
   });
