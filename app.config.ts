@@ -21,9 +21,9 @@ const { cleartextHosts, withCleartextHosts } = tsxRequire(
 assertStation(process.env, { release: isReleaseBuild(process.env) });
 const station = stationValues(process.env);
 
-// The device app talks to the stream and, in the web view, to the site; the probe addresses are the web build's
-// alone (devices probe DNS resolvers over TCP), so they need no exception.
-const plainHttpHosts = cleartextHosts([station.streamAddress, station.siteUrl]);
+// The device app talks to the stream and its relays and, in the web view, to the site; the probe addresses are the
+// web build's alone (devices probe DNS resolvers over TCP), so they need no exception.
+const plainHttpHosts = cleartextHosts([station.streamAddress, ...station.streamFallbackAddresses, station.siteUrl]);
 
 const blue = '#2196F3';
 

@@ -18,7 +18,7 @@ export interface Control {
   readonly streamParams: Readonly<StreamParams>;
   readonly counters: Counters;
   /** What is open now, kept up to date by the servers. */
-  readonly gauges: { streamOpen: number; probeInFlight: number };
+  readonly gauges: { streamOpen: number; relayOpen: number; probeInFlight: number };
   stats(): StationStats;
   /** Applies a `/__control/set` query; throws, changing nothing, when it is not in the protocol. */
   set(query: Record<string, string>): void;
@@ -32,7 +32,7 @@ export interface Control {
 export function createControl(): Control {
   const switches: Switches = { ...normalSwitches };
   let streamParams: StreamParams = {};
-  const gauges = { streamOpen: 0, probeInFlight: 0 };
+  const gauges = { streamOpen: 0, relayOpen: 0, probeInFlight: 0 };
   const counters = freshCounters(0);
   const reactions: ((modes: Partial<Switches>) => void)[] = [];
 
@@ -53,8 +53,10 @@ export function createControl(): Control {
     stats: () => ({
       ...counters,
       streamLog: counters.streamLog.map((entry) => ({ ...entry })),
+      relayLog: counters.relayLog.map((entry) => ({ ...entry })),
       pageRequests: { ...counters.pageRequests },
       streamOpen: gauges.streamOpen,
+      relayOpen: gauges.relayOpen,
       probeInFlight: gauges.probeInFlight,
       switches: { ...switches },
       streamParams: { ...streamParams },

@@ -14,8 +14,20 @@ export const switchModes = {
     { mode: 'ok', effect: 'a 64 KB burst on connect, then the stream in real time' },
     { mode: 'cut', effect: 'ends every open stream at once and drops new connections without an answer' },
     { mode: 'stall', effect: 'open and new streams get no more bytes (new ones do get their headers)' },
+    {
+      mode: 'drop',
+      effect:
+        'the source goes away: every open stream ends at once and new connections get 404, as Icecast answers for a ' +
+        'mount without its source, until switched',
+    },
     { mode: '404', effect: 'new connections get that status' },
+    { mode: '403', effect: 'new connections get that status, as Icecast answers when a mount is full' },
     { mode: '500', effect: 'new connections get that status' },
+    {
+      mode: 'empty',
+      effect: "new connections get 200 with the stream's headers and no body, as a restarting server can",
+    },
+    { mode: 'redirect', effect: 'new connections get a 302 to the relay, as a full Icecast master sends listeners on' },
     { mode: 'notaudio', effect: 'new connections get an HTML body served as audio/mpeg' },
     { mode: 'late', effect: 'new connections get their headers at once, the burst and the audio `delay` ms later' },
     {
@@ -36,6 +48,12 @@ export const switchModes = {
     { mode: 'hold', effect: 'page requests wait unanswered until switched' },
     { mode: 'down', effect: 'the socket is destroyed without an answer' },
   ],
+  // The relay on its own port, which the e2e build lists as the stream's fallback: the same programme, its own faults.
+  relay: [
+    { mode: 'ok', effect: 'as the stream at ok' },
+    { mode: 'cut', effect: 'as the stream at cut' },
+    { mode: '403', effect: 'as the stream at 403' },
+  ],
 } as const;
 
 export type SwitchName = keyof typeof switchModes;
@@ -43,10 +61,11 @@ type ModeOf<S extends SwitchName> = (typeof switchModes)[S][number]['mode'];
 export type StreamMode = ModeOf<'stream'>;
 export type ProbeMode = ModeOf<'probe'>;
 export type PagesMode = ModeOf<'pages'>;
+export type RelayMode = ModeOf<'relay'>;
 export type Switches = { [S in SwitchName]: ModeOf<S> };
 
 /** Where a reset leaves the switches. */
-export const normalSwitches: Readonly<Switches> = { stream: 'ok', probe: 'up', pages: 'ok' };
+export const normalSwitches: Readonly<Switches> = { stream: 'ok', probe: 'up', pages: 'ok', relay: 'ok' };
 
 interface StreamParameter {
   /** The stream mode it goes with, in the same request. */
@@ -80,7 +99,7 @@ export type StreamParams = { [P in StreamParameterName]?: number };
 export type StreamChange =
   | { [M in ModeWithParameters]: { stream: M } & ParametersOf<M> }[ModeWithParameters]
   | { stream?: Exclude<StreamMode, ModeWithParameters> };
-export type SwitchChanges = StreamChange & { probe?: ProbeMode; pages?: PagesMode };
+export type SwitchChanges = StreamChange & { probe?: ProbeMode; pages?: PagesMode; relay?: RelayMode };
 
 /** One stream request, as the stats list them. */
 export interface StreamConnection {
@@ -100,6 +119,9 @@ export function freshCounters(probeInFlight: number) {
     streamBytes: 0,
     /** The stream requests, in order. */
     streamLog: [] as StreamConnection[],
+    /** The same for the relay. */
+    relayConnections: 0,
+    relayLog: [] as StreamConnection[],
     /** Requests per path on the site's origin (the six pages and anything else asked for). */
     pageRequests: {} as Record<string, number>,
     probeRequests: 0,
@@ -114,6 +136,8 @@ export type Counters = ReturnType<typeof freshCounters>;
 export interface StationStats extends Counters {
   /** Stream connections open now. */
   streamOpen: number;
+  /** Relay connections open now. */
+  relayOpen: number;
   /** Probe requests open now. */
   probeInFlight: number;
   switches: Switches;

@@ -17,6 +17,8 @@ import { createStreamServer, type StreamServer } from './streamServer';
 const kbps = 128;
 const programme = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 
+const relayAddress = 'http://127.0.0.1:1/ORVEL-FM';
+
 let control: Control;
 let stream: StreamServer;
 let servers: Server[];
@@ -24,7 +26,7 @@ let origins: { site: string; stream: string; probe: string };
 
 beforeEach(async () => {
   control = createControl();
-  stream = createStreamServer(control, programme, kbps);
+  stream = createStreamServer(control, programme, kbps, { switch: 'stream', redirectTo: relayAddress });
   servers = [createSiteServer(control), stream.server, createProbeServer(control)];
   await Promise.all(servers.map((server) => listen(server, 0)));
   const [site, streamOrigin, probe] = servers.map(
@@ -138,6 +140,55 @@ describe('the stream', () => {
   ])('%s: new connections get %i', async (mode, status, body) => {
     await controlRoute(`set?stream=${mode}`);
     expect(await text(`${origins.stream}/ORVEL-FM`)).toEqual({ status, body });
+  });
+});
+
+describe('the faults of a real stream server', () => {
+  test('drop: the open streams end cleanly, and new connections get 404 until the source is back', async () => {
+    const res = await request(`${origins.stream}/ORVEL-FM`);
+    const ended = new Promise((resolve) => res.on('end', resolve));
+    res.resume();
+    await controlRoute('set?stream=drop');
+    await ended;
+    expect(await text(`${origins.stream}/ORVEL-FM`)).toEqual({ status: 404, body: 'Mount not found' });
+    await controlRoute('set?stream=ok');
+    expect((await request(`${origins.stream}/ORVEL-FM`)).statusCode).toBe(200);
+  });
+
+  test.each([
+    ['403', 403, 'text/plain', 'Mount is full'],
+    ['empty', 200, 'audio/mpeg', ''],
+  ])('%s: new connections get %i %s, body %j', async (mode, status, type, body) => {
+    await controlRoute(`set?stream=${mode}`);
+    const res = await request(`${origins.stream}/ORVEL-FM`);
+    expect([res.statusCode, res.headers['content-type']]).toEqual([status, type]);
+    expect((await readFor(res, Infinity, 200)).toString()).toBe(body);
+  });
+
+  test('redirect: new connections are sent on to the relay', async () => {
+    await controlRoute('set?stream=redirect');
+    const res = await request(`${origins.stream}/ORVEL-FM?_=1`);
+    expect([res.statusCode, res.headers.location]).toEqual([302, relayAddress]);
+  });
+
+  test('the relay: the same programme, with its own switch and counters', async () => {
+    const relay = createStreamServer(control, programme, kbps, { switch: 'relay' });
+    await listen(relay.server, 0);
+    try {
+      const relayUrl = `http://127.0.0.1:${(relay.server.address() as AddressInfo).port}/ORVEL-FM`;
+      const listening = await request(relayUrl);
+      expect((await readFor(listening, 64 * 1024, 200)).equals(looped(64 * 1024))).toBe(true);
+      // The station's own stream failing leaves the relay's listener playing.
+      await controlRoute('set?stream=cut');
+      expect((await readFor(listening, 1000, 500)).length).toBeGreaterThanOrEqual(1000);
+      await controlRoute('set?stream=ok&relay=403');
+      expect(await text(relayUrl)).toEqual({ status: 403, body: 'Mount is full' });
+      expect(await controlRoute('stats')).toMatchObject({ relayConnections: 2, relayOpen: 1, streamConnections: 0 });
+      listening.destroy();
+    } finally {
+      relay.dispose();
+      await close(relay.server);
+    }
   });
 });
 

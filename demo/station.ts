@@ -1,7 +1,9 @@
-// A local stand-in for the station: its web pages, its live MP3 stream and a reachability probe, each on its own
-// port, plus switches under /__control on the site's port that let tests break any of them (see ./protocol).
+// A local stand-in for the station: its web pages, its live MP3 stream (and a relay of it, given a port for one) and
+// a reachability probe, each on its own port, plus switches under /__control on the site's port that let tests break any of them (see ./protocol).
 //
 //   tsx demo/station.ts            listens on the default demo ports; DEMO_*_PORT move them
+import type { Server } from 'node:http';
+
 import { demoAddresses, demoPortsFromEnv, type DemoAddresses, type DemoPorts } from '@tooling/demoAddresses';
 
 import { createControl, type Control } from './control';
@@ -18,34 +20,42 @@ export interface Station {
   stop(): Promise<void>;
 }
 
-/** Starts the station on the site, stream and probe ports of `ports`. */
+/** Starts the station on the site, stream, probe and relay ports of `ports`. */
 export async function startStation(ports: DemoPorts): Promise<Station> {
+  const addresses = demoAddresses(ports);
   const control = createControl();
-  const stream = createStreamServer(control, await encodeJingle(), kbps);
-  const site = createSiteServer(control);
-  const probe = createProbeServer(control);
-  const servers = [site, stream.server, probe];
-  try {
-    await Promise.all([listen(site, ports.site), listen(stream.server, ports.stream), listen(probe, ports.probe)]);
-  } catch (error) {
-    stream.dispose();
+  const programme = await encodeJingle();
+  const streams = [createStreamServer(control, programme, kbps, { switch: 'stream', redirectTo: addresses.relay })];
+  const listening: [Server, number][] = [
+    [createSiteServer(control), ports.site],
+    [streams[0].server, ports.stream],
+    [createProbeServer(control), ports.probe],
+  ];
+  if (ports.relay !== undefined) {
+    streams.push(createStreamServer(control, programme, kbps, { switch: 'relay' }));
+    listening.push([streams[1].server, ports.relay]);
+  }
+  const servers = listening.map(([server]) => server);
+  const stop = async () => {
+    for (const stream of streams) stream.dispose();
     await Promise.all(servers.filter((server) => server.listening).map(close));
+  };
+  try {
+    await Promise.all(listening.map(([server, port]) => listen(server, port)));
+  } catch (error) {
+    await stop();
     throw error;
   }
-  return {
-    addresses: demoAddresses(ports),
-    control,
-    async stop() {
-      stream.dispose();
-      await Promise.all(servers.map(close));
-    },
-  };
+  return { addresses, control, stop };
 }
 
 async function main() {
   const station = await startStation(demoPortsFromEnv());
   const a = station.addresses;
-  console.log(`demo station: site ${a.site}  stream ${a.stream}  probe ${a.probes.join(' ')}  control ${a.control}/`);
+  const relay = a.relay === undefined ? '' : `  relay ${a.relay}`;
+  console.log(
+    `demo station: site ${a.site}  stream ${a.stream}${relay}  probe ${a.probes.join(' ')}  control ${a.control}/`,
+  );
   stopOnSignal(station.stop);
 }
 

@@ -1,12 +1,20 @@
 // The live stream: `/ORVEL-FM`, an endless MP3 body looping the programme at its bitrate, broken on demand by the
-// stream switch.
+// stream switch; and the same as its relay, on a port of its own, broken by the relay switch.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 
 import type { Control } from './control';
 import { requestUrl } from './http';
-import type { StreamConnection } from './protocol';
+import type { StreamConnection, StreamMode } from './protocol';
 
 const mountPath = '/ORVEL-FM';
+
+// What Icecast writes with its error statuses, more or less.
+const errorBodies = {
+  drop: 'Mount not found',
+  '404': 'Mount not found',
+  '403': 'Mount is full',
+  '500': 'Internal Server Error',
+};
 
 // Like Icecast: a burst on connect so the player starts at once, then the stream's own bitrate.
 const burstBytes = 64 * 1024;
@@ -25,6 +33,15 @@ interface Listener {
   lastTick: number;
 }
 
+/** Which stream a server is: the station's own, or its relay, with the switch and the counters of each. */
+export interface StreamMount {
+  switch: 'stream' | 'relay';
+  /** Where `redirect` sends listeners. */
+  redirectTo?: string;
+}
+
+const ownMount: StreamMount = { switch: 'stream' };
+
 export interface StreamServer {
   server: http.Server;
   /** Stops its clocks; the server itself is closed by whoever listens with it. */
@@ -32,10 +49,22 @@ export interface StreamServer {
 }
 
 /** The stream of `programme`, an MP3 byte stream at `kbps` that loops without a seam. */
-export function createStreamServer(control: Control, programme: Buffer, kbps: number): StreamServer {
+export function createStreamServer(
+  control: Control,
+  programme: Buffer,
+  kbps: number,
+  mount: StreamMount = ownMount,
+): StreamServer {
   const bytesPerMs = (kbps * 1000) / 8 / 1000;
   const listeners = new Set<Listener>();
-  const { switches, counters } = control;
+  const { counters } = control;
+  // The mount's switch, as the faults below read it.
+  const switches = {
+    get stream(): StreamMode {
+      return control.switches[mount.switch];
+    },
+  };
+  const own = mount.switch === 'stream';
   // Ends the dip in force, if any.
   let dipTimer: NodeJS.Timeout | undefined;
 
@@ -96,12 +125,15 @@ export function createStreamServer(control: Control, programme: Buffer, kbps: nu
   }
 
   control.onSet((modes) => {
-    if (modes.stream !== undefined) {
-      clearTimeout(dipTimer);
-      dipTimer = switches.stream === 'dip' ? setTimeout(endDip, control.streamParams.duration) : undefined;
-    }
+    if (modes[mount.switch] === undefined) return;
+    clearTimeout(dipTimer);
+    dipTimer = switches.stream === 'dip' ? setTimeout(endDip, control.streamParams.duration) : undefined;
     if (switches.stream === 'cut') {
       for (const listener of listeners) listener.res.socket?.destroy();
+    }
+    if (switches.stream === 'drop') {
+      // The source went: Icecast ends every listener's body, cleanly.
+      for (const listener of listeners) listener.res.end();
     }
   });
 
@@ -135,13 +167,13 @@ export function createStreamServer(control: Control, programme: Buffer, kbps: nu
       lastTick: now,
     };
     listeners.add(listener);
-    control.gauges.streamOpen += 1;
+    control.gauges[own ? 'streamOpen' : 'relayOpen'] += 1;
     log.open = true;
     // The burst goes out with the headers, not at the next tick, which would hold the start back by up to a tick.
     if (switches.stream !== 'stall' && switches.stream !== 'dip' && switches.stream !== 'late') deliver(listener);
     res.on('close', () => {
       listeners.delete(listener);
-      control.gauges.streamOpen -= 1;
+      control.gauges[own ? 'streamOpen' : 'relayOpen'] -= 1;
       log.open = false;
     });
   }
@@ -151,18 +183,30 @@ export function createStreamServer(control: Control, programme: Buffer, kbps: nu
       res.writeHead(404, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' }).end('Not Found');
       return;
     }
-    counters.streamConnections += 1;
+    counters[own ? 'streamConnections' : 'relayConnections'] += 1;
     const log: StreamConnection = { bytes: 0, open: false, firstByteMs: null };
-    counters.streamLog.push(log);
-    switch (switches.stream) {
+    counters[own ? 'streamLog' : 'relayLog'].push(log);
+    const mode = switches.stream;
+    switch (mode) {
       case 'cut':
         req.socket.destroy();
         return;
+      case 'drop':
       case '404':
+      case '403':
       case '500':
         res
-          .writeHead(Number(switches.stream), { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' })
-          .end(switches.stream === '404' ? 'Mount not found' : 'Internal Server Error');
+          .writeHead(mode === 'drop' ? 404 : Number(mode), {
+            'Content-Type': 'text/plain',
+            'Access-Control-Allow-Origin': '*',
+          })
+          .end(errorBodies[mode]);
+        return;
+      case 'empty':
+        res.writeHead(200, { ...streamHeaders, 'Content-Length': '0' }).end();
+        return;
+      case 'redirect':
+        res.writeHead(302, { Location: mount.redirectTo ?? mountPath, 'Access-Control-Allow-Origin': '*' }).end();
         return;
       case 'notaudio':
         res

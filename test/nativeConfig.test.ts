@@ -134,6 +134,15 @@ describe('native configuration', () => {
     });
   }, 30_000);
 
+  it('adds the hosts of the http relays, and of no https one', () => {
+    const relays = 'http://relay.orvel.example:8000/ORVEL-FM,https://secure.orvel.example/ORVEL-FM';
+    const http = introspect({ ...httpStation, EXPO_PUBLIC_STREAM_FALLBACK_URLS: relays });
+    const { NSExceptionDomains } = http._internal.modResults.ios.infoPlist.NSAppTransportSecurity as {
+      NSExceptionDomains: Record<string, unknown>;
+    };
+    expect(Object.keys(NSExceptionDomains)).toEqual(['radio.orvel.example', 'relay.orvel.example', '127.0.0.1']);
+  }, 30_000);
+
   it('refuses a bad station value, as the web build does', () => {
     const result = spawnSync('npx', ['expo', 'config', '--json'], {
       cwd: root,

@@ -8,30 +8,38 @@ export interface DemoPorts {
   site: number;
   stream: number;
   probe: number;
+  /** The stream's relay, a stream server of its own; without it the station has none. */
+  relay?: number;
 }
 
 export interface DemoAddresses {
   app: string;
   site: string;
   stream: string;
+  /** The same stream from the relay, which a build lists as the stream's fallback. */
+  relay?: string;
   probes: string[];
   control: string;
 }
 
-export const defaultDemoPorts: DemoPorts = { app: 8928, site: 8929, stream: 8930, probe: 8931 };
+export const defaultDemoPorts: DemoPorts = { app: 8928, site: 8929, stream: 8930, probe: 8931, relay: 8932 };
 
-/** DEMO_APP_PORT, DEMO_SITE_PORT, DEMO_STREAM_PORT and DEMO_PROBE_PORT move the ports; read by entry points only. */
+/**
+ * DEMO_APP_PORT, DEMO_SITE_PORT, DEMO_STREAM_PORT, DEMO_PROBE_PORT and DEMO_RELAY_PORT move the ports; read by entry
+ * points only.
+ */
 export function demoPortsFromEnv(
   env: NodeJS.ProcessEnv = process.env,
   fallback: DemoPorts = defaultDemoPorts,
 ): DemoPorts {
-  const port = (value: string | undefined, otherwise: number) =>
+  const port = <T extends number | undefined>(value: string | undefined, otherwise: T) =>
     value !== undefined && value !== '' ? Number(value) : otherwise;
   return {
     app: port(env.DEMO_APP_PORT, fallback.app),
     site: port(env.DEMO_SITE_PORT, fallback.site),
     stream: port(env.DEMO_STREAM_PORT, fallback.stream),
     probe: port(env.DEMO_PROBE_PORT, fallback.probe),
+    relay: port(env.DEMO_RELAY_PORT, fallback.relay),
   };
 }
 
@@ -41,6 +49,7 @@ export function demoAddresses(ports: DemoPorts = defaultDemoPorts): DemoAddresse
     app: origin(ports.app),
     site: origin(ports.site),
     stream: `${origin(ports.stream)}/ORVEL-FM`,
+    relay: ports.relay === undefined ? undefined : `${origin(ports.relay)}/ORVEL-FM`,
     probes: [`${origin(ports.probe)}/probe/1`, `${origin(ports.probe)}/probe/2`],
     control: `${origin(ports.site)}/__control`,
   };
@@ -53,5 +62,6 @@ export function demoBuildEnv(ports: DemoPorts = defaultDemoPorts): Record<string
     EXPO_PUBLIC_SITE_URL: a.site,
     EXPO_PUBLIC_STREAM_URL: a.stream,
     EXPO_PUBLIC_PROBE_URLS: a.probes.join(','),
+    ...(a.relay !== undefined && { EXPO_PUBLIC_STREAM_FALLBACK_URLS: a.relay }),
   };
 }

@@ -26,21 +26,38 @@ const origins = (addresses: readonly string[]) => [...new Set(addresses.map((add
 type Directive = [name: string, sources: string[]];
 
 /**
+ * Where the stream may come from, to the media element and to fetch alike: the host of the stream and of each relay,
+ * on any port. A policy checks a redirect's target too, and stream servers redirect to another port or host (Icecast's
+ * master sends listeners of a full mount to a relay, load balancers to a node): the relays are listed, and a port of
+ * a host the station streams from is the station's. Media cannot run script, yet anything wider (any https: host)
+ * would let the page play, or fetch, whatever a script injected into it names.
+ */
+export function streamSources({ streamAddress, streamFallbackAddresses }: StationValues): string[] {
+  const hosts = [streamAddress, ...streamFallbackAddresses].map((address) => {
+    const { protocol, hostname } = new URL(address);
+    return `${protocol}//${hostname}:*`;
+  });
+  return [...new Set(hosts)];
+}
+
+/**
  * The directives, in order. Styles: react-native-web and reanimated each create empty <style> elements and fill them
  * through CSSOM (insertRule), which no policy restricts; an empty element passes by the hash of the empty text. The
  * page's own <style> elements (the reset, the first paint, the icon fonts) pass by their hashes.
  */
-function policyDirectives({ siteUrl, streamAddress, probeUrls }: StationValues, html: string): Directive[] {
+function policyDirectives(station: StationValues, html: string): Directive[] {
+  const { siteUrl, probeUrls } = station;
+  const stream = streamSources(station);
   return [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...inlineHashes(html, 'script')]],
     ['style-src', ["'self'", ...new Set([sha256(''), ...inlineHashes(html, 'style')])]],
     ['img-src', ["'self'"]],
     ['font-src', ["'self'"]],
-    ['media-src', origins([streamAddress])],
+    ['media-src', stream],
     ['frame-src', origins([siteUrl])],
     // 'self' for the service worker, which is served under the same policy and fetches the app's files to keep them.
-    ['connect-src', ["'self'", ...origins(probeUrls)]],
+    ['connect-src', ["'self'", ...new Set([...origins(probeUrls), ...stream])]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],

@@ -78,6 +78,17 @@ describe('the build refuses a bad station value, naming the variable, the value 
     ]);
   });
 
+  it("holds each relay to the stream's own rule, and refuses an empty list", () => {
+    const relays = 'http://relay1.example.org:8000/ORVEL-FM,https://relay2.example.org, ftp://relay3.example.org/live';
+    expect(faults({ EXPO_PUBLIC_STREAM_FALLBACK_URLS: relays })).toEqual([
+      `EXPO_PUBLIC_STREAM_FALLBACK_URLS=${JSON.stringify(relays)}: item 2 ("https://relay2.example.org") must name the stream's path, as in https://host/STREAM`,
+      `EXPO_PUBLIC_STREAM_FALLBACK_URLS=${JSON.stringify(relays)}: item 3 ("ftp://relay3.example.org/live") must be an http:// or https:// address`,
+    ]);
+    expect(faults({ EXPO_PUBLIC_STREAM_FALLBACK_URLS: '' })).toEqual([
+      'EXPO_PUBLIC_STREAM_FALLBACK_URLS="": must not be empty (leave it unset for the default)',
+    ]);
+  });
+
   it('lists every fault of a build at once, one line each', () => {
     expect(faults({ EXPO_PUBLIC_SITE_URL: 'nope', EXPO_PUBLIC_EMAIL: 'nope', EXPO_PUBLIC_COPYRIGHT: '' })).toHaveLength(
       3,
@@ -120,9 +131,21 @@ describe('odd but valid values pass, in the form the app uses', () => {
     expect(stationValues(env).probeUrls).toEqual(['http://127.0.0.1:8931/probe/1', 'https://probe.example.org/']);
   });
 
-  it('needs nothing set: the defaults pass outside a release', () => {
+  it('trims the relays, in their order', () => {
+    const env = {
+      EXPO_PUBLIC_STREAM_FALLBACK_URLS: ' http://relay1.example.org:8000/live , https://relay2.example.org/live',
+    };
+    expect(faults(env)).toEqual([]);
+    expect(stationValues(env).streamFallbackAddresses).toEqual([
+      'http://relay1.example.org:8000/live',
+      'https://relay2.example.org/live',
+    ]);
+  });
+
+  it('needs nothing set: the defaults pass outside a release, with no relay', () => {
     expect(faults({})).toEqual([]);
     expect(stationValues({}).siteUrl).toBe('https://www.orvelmedia.example');
+    expect(stationValues({}).streamFallbackAddresses).toEqual([]);
   });
 });
 
@@ -142,6 +165,9 @@ describe('a release', () => {
 
   it("passes with the station's own values", () => {
     expect(faults(stationsOwn, true)).toEqual([]);
+    expect(
+      faults({ ...stationsOwn, EXPO_PUBLIC_STREAM_FALLBACK_URLS: 'http://relay.orvel.cm:8000/ORVEL-FM' }, true),
+    ).toEqual([]);
   });
 
   it('refuses each placeholder still in use, set or not', () => {
@@ -156,6 +182,7 @@ describe('a release', () => {
     ['EXPO_PUBLIC_SITE_URL', 'http://127.0.0.1:8929', '127.0.0.1'],
     ['EXPO_PUBLIC_STREAM_URL', 'https://stream.example.com/live', 'stream.example.com'],
     ['EXPO_PUBLIC_PROBE_URLS', 'https://dns.google/,http://localhost:8931/probe', 'localhost'],
+    ['EXPO_PUBLIC_STREAM_FALLBACK_URLS', 'http://relay.orvel.cm/live,http://127.0.0.1:8932/live', '127.0.0.1'],
     ['EXPO_PUBLIC_EMAIL', 'studio@orvel.test', 'orvel.test'],
   ])('refuses %s=%j, a host no listener can reach', (variable, value, host) => {
     expect(faults({ ...stationsOwn, [variable]: value }, true)).toEqual([

@@ -3,7 +3,13 @@
 // Build-time only: it needs Node's URL parser, the one browsers follow.
 import { URL } from 'node:url';
 
-import { stationEntries, type StationEntry, type StationEnv, type StationValueKind } from './stationValues';
+import {
+  stationEntries,
+  type StationEntry,
+  type StationEnv,
+  type StationListKind,
+  type StationValueKind,
+} from './stationValues';
 
 /** The exit code of a build stopped by its configuration (sysexits' EX_CONFIG). */
 export const configFaultExitCode = 78;
@@ -45,7 +51,7 @@ function addressFault(text: string, schemes: readonly string[], schemeRule: stri
 
 const httpOrHttps = 'must be an http:// or https:// address';
 
-const checks: Record<Exclude<StationValueKind, 'probes'>, Check> = {
+const checks: Record<Exclude<StationValueKind, StationListKind>, Check> = {
   site(text) {
     const { fault, url } = addressFault(text, ['http', 'https'], 'must be an https:// origin');
     if (url === undefined) return fault;
@@ -84,6 +90,12 @@ const checks: Record<Exclude<StationValueKind, 'probes'>, Check> = {
   text: () => undefined,
 };
 
+/** The rule each item of a list meets. */
+const itemChecks: Record<StationListKind, Check> = {
+  streams: checks.stream,
+  probes: (text) => addressFault(text, ['http', 'https'], httpOrHttps).fault,
+};
+
 /** The hosts of the addresses in an entry, for the release rule. */
 function hostsOf(entry: StationEntry): string[] {
   const values = typeof entry.value === 'string' ? [entry.value] : entry.value;
@@ -110,11 +122,11 @@ function entryFaults(entry: StationEntry): string[] {
   if (entry.given !== undefined && entry.given.trim() === '')
     return ['must not be empty (leave it unset for the default)'];
   if (typeof entry.value === 'string') {
-    const fault = checks[entry.kind as Exclude<StationValueKind, 'probes'>](entry.value);
+    const fault = checks[entry.kind as Exclude<StationValueKind, StationListKind>](entry.value);
     return fault === undefined ? [] : [fault];
   }
   return entry.value.flatMap((item, index) => {
-    const fault = item === '' ? 'is empty' : addressFault(item, ['http', 'https'], httpOrHttps).fault;
+    const fault = item === '' ? 'is empty' : itemChecks[entry.kind as StationListKind](item);
     return fault === undefined ? [] : [`item ${index + 1} (${JSON.stringify(item)}) ${fault}`];
   });
 }

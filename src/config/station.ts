@@ -6,6 +6,7 @@ import { stationValues } from './stationValues';
 const station = stationValues({
   EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
   EXPO_PUBLIC_STREAM_URL: process.env.EXPO_PUBLIC_STREAM_URL,
+  EXPO_PUBLIC_STREAM_FALLBACK_URLS: process.env.EXPO_PUBLIC_STREAM_FALLBACK_URLS,
   EXPO_PUBLIC_PROBE_URLS: process.env.EXPO_PUBLIC_PROBE_URLS,
   EXPO_PUBLIC_PHONE_NUMBER: process.env.EXPO_PUBLIC_PHONE_NUMBER,
   EXPO_PUBLIC_WHATSAPP_NUMBER: process.env.EXPO_PUBLIC_WHATSAPP_NUMBER,
@@ -24,6 +25,9 @@ export const siteUrl = station.siteUrl;
 
 /** The live FM stream. */
 export const streamAddress = station.streamAddress;
+
+/** Relays of the same stream, tried in order when it fails. */
+export const streamFallbackAddresses = station.streamFallbackAddresses;
 
 /** Public DNS resolvers probed on TCP port 53 by device builds: Google's, then Cloudflare's. */
 export const probeResolvers: readonly string[] = ['8.8.8.8', '1.1.1.1'];

@@ -5,7 +5,10 @@
 
 /** What a value is, which decides how it is tidied here and which rule holds it at build time. */
 export type StationValueKind =
-  'site' | 'stream' | 'probes' | 'dialledNumber' | 'shownNumber' | 'httpsPage' | 'email' | 'text';
+  'site' | 'stream' | 'streams' | 'probes' | 'dialledNumber' | 'shownNumber' | 'httpsPage' | 'email' | 'text';
+
+/** The kinds whose value is a list. */
+export type StationListKind = Extract<StationValueKind, 'streams' | 'probes'>;
 
 interface StationSetting {
   readonly variable: string;
@@ -29,6 +32,13 @@ export const stationSettings = {
     kind: 'stream',
     fallback: 'https://stream.orvelmedia.example/ORVEL-FM',
     placeholder: true,
+  },
+  /** Relays of the stream, tried in order when it fails; none unless set. */
+  streamFallbackAddresses: {
+    variable: 'EXPO_PUBLIC_STREAM_FALLBACK_URLS',
+    kind: 'streams',
+    fallback: '',
+    placeholder: false,
   },
   /** What the web build probes to tell whether it is online, since a browser cannot open TCP sockets. */
   probeUrls: {
@@ -106,7 +116,10 @@ export type StationVariable = (typeof stationSettings)[StationKey]['variable'];
 /** The variables as the environment holds them (any others are ignored); a variable that is not set is undefined. */
 export type StationEnv = Readonly<Record<string, string | undefined>>;
 
-export type StationValues = { readonly [K in StationKey]: K extends 'probeUrls' ? readonly string[] : string };
+type ListKey = {
+  [K in StationKey]: (typeof stationSettings)[K]['kind'] extends StationListKind ? K : never;
+}[StationKey];
+export type StationValues = { readonly [K in StationKey]: K extends ListKey ? readonly string[] : string };
 
 const defaultPorts: Readonly<Record<string, string>> = { 'http:': '80', 'https:': '443' };
 
@@ -127,13 +140,14 @@ function normaliseOrigin(value: string): string {
 /** A number as dialled: spaces are how people write numbers, never part of them. */
 const normaliseDialledNumber = (value: string): string => value.replace(/\s+/g, '');
 
-/** A comma-separated list, each item trimmed; empty items stay, for the build to refuse. */
-const splitList = (value: string): string[] => value.split(',').map((item) => item.trim());
+/** A comma-separated list, each item trimmed; empty items stay, for the build to refuse. Nothing is no item. */
+const splitList = (value: string): string[] => (value === '' ? [] : value.split(',').map((item) => item.trim()));
 
 function normalise(kind: StationValueKind, value: string): string | string[] {
   switch (kind) {
     case 'site':
       return normaliseOrigin(value);
+    case 'streams':
     case 'probes':
       return splitList(value);
     case 'dialledNumber':

@@ -332,6 +332,45 @@ describe('device player', () => {
     expect(player.volume.value).toBe(0.3);
   });
 
+  describe('drop-outs and relays, by the native statuses', () => {
+    const relay = 'https://relay.test/ORVEL-FM';
+
+    it.each<[OS, string, Parameters<FakeAudioPlayer['emit']>[0]]>([
+      ['android', 'a connection that failed (Media3 error)', { error: 'Source error', playing: false }],
+      ['android', 'a body that the server ended', { didJustFinish: true, playing: false, isLoaded: true }],
+      ['ios', 'a failed item', { error: 'The operation could not be completed', playing: false }],
+      ['ios', 'an item played to its end', { didJustFinish: true, playing: false, isLoaded: true }],
+    ])('on %s, %s while playing: re-opened at once, no pause and no fault', async (os, _, drop) => {
+      const { player, fake, reports } = setUp(os);
+      await playing(player, fake);
+      fake.emit({ isLoaded: true, playing: true, currentTime: 2 });
+      fake.calls.length = 0;
+      fake.emit({ currentTime: 2, ...drop });
+      expect(fake.calls).toEqual(reopenCalls[os]);
+      expect(player.playbackState.value).toBe('play');
+      fake.emit({ isLoaded: true, playing: true, currentTime: 0.5 });
+      fake.emit({ isLoaded: true, playing: true, currentTime: 1 });
+      expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
+      expect(reports).toEqual([]);
+    });
+
+    it('opens the relay when the stream fails before any audio, and the stream first again at the next open', async () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      const player = createPlayer({ source: { ...source, fallbackUris: [relay] }, onError: () => player.stop() });
+      players.push(player);
+      const fake = createdPlayers[0] as FakeAudioPlayer;
+      const opened = player.start();
+      await flush();
+      fake.emit({ error: '403 Forbidden', playing: false });
+      fake.emit({ isLoaded: true, playing: true, currentTime: 0.5 });
+      await opened;
+      await player.toggle();
+      void player.toggle();
+      const replaced = fake.calls.filter(([name]) => name === 'replace').map(([, to]) => (to as { uri: string }).uri);
+      expect(replaced).toEqual([source.uri, relay, source.uri]);
+    });
+  });
+
   describe('stream health', () => {
     /** JS timers held back, as React Native does with the screen off: only the clock moves. */
     function screenOff() {

@@ -8,7 +8,7 @@ import {
 } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { definePlayer, PlaybackFault } from './playerCore';
+import { definePlayer, PlaybackFault, sourceAddresses } from './playerCore';
 import type { AudioPlayer, PlayerSettings, TrackInfo } from './types';
 
 // The notification offers what the platform allows: play/pause only. expo-audio shows no stop button, no seek bar
@@ -24,11 +24,13 @@ async function localArtworkUrl(artwork: TrackInfo['artwork']): Promise<string> {
 /**
  * The live-stream player of Android and iOS, which plays on in the background with its controls in the notification
  * and on the lock screen. Every start re-opens the stream at its live point, also when the notification resumes the
- * native player behind the app's back; nothing is retried, faults go to `onError`.
+ * native player behind the app's back. A dropped stream is re-opened and a failed open tries the relays, by the
+ * core's rule: expo-audio reports both as statuses, a failed item (Android's Media3 error, iOS's failed item) as
+ * `error`, a body that ended (the server closed it) as `didJustFinish`.
  */
 export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
   const native = createAudioPlayer(null, { keepAudioSessionActive: true });
-  return definePlayer(onError, (core) => {
+  return definePlayer({ addresses: sourceAddresses(source), onError }, (core) => {
     const { title, artist, album, artwork } = source.trackInfo;
     let metadata: AudioMetadata = { title, artist, albumTitle: album };
     // What the lock screen was given, once its controls are registered. expo-audio 56 adds another set of iOS
@@ -73,10 +75,16 @@ export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
       }
       // Before the faults: the stop a fault brings about comes after this status was sent.
       core.playerPlaying(status.playing);
+      // A dropped stream: Media3 reports a connection that failed (refused, reset, an error status) as `error` and a
+      // body the server ended as `didJustFinish`; iOS a failed item as `error` and an item played to its end as
+      // `didJustFinish`. The core re-opens or fails over, or stops; the rest of this status is the old stream's.
       if (status.error) {
         core.fault(new PlaybackFault('player', status.error));
-      } else if (status.didJustFinish) {
+        return;
+      }
+      if (status.didJustFinish) {
         core.streamEnded();
+        return;
       }
       if (!core.wantsPlayback) {
         return;
@@ -114,13 +122,13 @@ export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
         shouldPlayInBackground: true,
         interruptionMode: 'doNotMix',
       }),
-      open() {
+      open(address) {
         if (Platform.OS === 'ios') {
           // On iOS, replacing the source of a playing player plays the new one once it is ready, even if the app
           // has paused it in the meantime.
           native.pause();
         }
-        native.replace({ uri: source.uri, headers: source.headers });
+        native.replace({ uri: address, headers: source.headers });
         native.play();
         // Reports still on their way are about the old source: a pause there is not the system's.
         wasPlaying = false;

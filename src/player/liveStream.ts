@@ -1,10 +1,11 @@
-import { streamAddress, trackInfo } from '@/config/station';
+import { streamAddress, streamFallbackAddresses, trackInfo } from '@/config/station';
 import { debugPrint, errorText } from '@/lib/debug';
 import type { AudioPlayer, MediaSource } from './types';
 
 /** The station's live stream, with what the notification and the lock screen show of it. */
 export const liveStream: MediaSource = {
   uri: streamAddress,
+  fallbackUris: streamFallbackAddresses,
   trackInfo: { ...trackInfo, artwork: require('@assets/radiobg.jpg') },
 };
 

@@ -57,9 +57,12 @@ function rig({ policy = 'stop', readsPosition = false, startedAgo, setup }: RigO
     });
   let core!: PlayerCore;
   const player: AudioPlayer = definePlayer(
-    (report) => {
-      reports.push(`${report.kind}: ${report.message} @${report.position}`);
-      if (policy === 'stop') player.stop();
+    {
+      addresses: ['main'],
+      onError(report) {
+        reports.push(`${report.kind}: ${report.message} @${report.position}`);
+        if (policy === 'stop') player.stop();
+      },
     },
     (given): PlayerControls => {
       core = given;
@@ -352,6 +355,187 @@ describe('player core', () => {
         expect(Date.now() - start).toBeGreaterThanOrEqual(20_000);
         expect(Date.now() - start).toBeLessThanOrEqual(20_600);
       }
+    });
+  });
+
+  describe('rides out a drop-out and tries the relays, against the stall limit', () => {
+    /**
+     * How each address answers an open made `at` ms into the test: its first audio at once, a refusal or an error
+     * status (a 404, a full mount's 403, a refused connection: the platform reports each as a fault), or nothing at all.
+     */
+    type Station = (address: string, at: number) => 'plays' | 'fails' | 'silent' | 'refuses';
+
+    /** A player whose every open the station answers, with a clock the timer reads; `opens` lists `address@ms`. */
+    function onAir(station: Station, addresses = ['main', 'relay1', 'relay2']) {
+      const t0 = Date.now();
+      const opens: string[] = [];
+      const reports: string[] = [];
+      // The clock of the connection that plays, from the time it opened; frozen when it has dropped.
+      let clock: { since: number } | { frozen: number } = { frozen: 0 };
+      const position = () => ('since' in clock ? (Date.now() - clock.since) / 1000 : clock.frozen);
+      let core!: PlayerCore;
+      const player = definePlayer(
+        {
+          addresses,
+          onError(report) {
+            reports.push(`${report.kind}: ${report.message}`);
+            player.stop();
+          },
+        },
+        (given) => {
+          core = given;
+          return {
+            open(address) {
+              const at = Date.now() - t0;
+              opens.push(`${address}@${at}`);
+              clock = { frozen: 0 };
+              const answer = station(address, at);
+              if (answer === 'refuses') return Promise.reject(new Error('NotAllowedError'));
+              // The platform answers after the open returns.
+              void Promise.resolve().then(() => {
+                if (answer === 'fails') core.fault(new PlaybackFault('network', `${address} failed`));
+                if (answer === 'plays') {
+                  clock = { since: Date.now() };
+                  core.streamOpened();
+                  core.playerPlaying(true);
+                  core.audioStarted();
+                }
+              });
+              return undefined;
+            },
+            pause: () => {},
+            halt: () => {},
+            applyVolume: () => {},
+            position,
+            readPosition: position,
+          };
+        },
+      );
+      return {
+        player,
+        opens,
+        reports,
+        /** The audio of the connection that plays stops (its data has), and the platform tells nothing yet. */
+        freeze() {
+          clock = { frozen: position() };
+        },
+        /** The connection that plays ends, as a server that closes it: its audio stops there. */
+        drop() {
+          clock = { frozen: position() };
+          core.streamEnded();
+        },
+        end: () => core.streamEnded(),
+        async wait(ms: number) {
+          // Each answer, which comes after its open, before the next timer.
+          await jest.advanceTimersByTimeAsync(ms);
+        },
+      };
+    }
+
+    /** `address` away (failing) from `from` to `to` ms; every other address and time plays. */
+    const away =
+      (address: string, from: number, to = Infinity): Station =>
+      (name, at) =>
+        name === address && at >= from && at < to ? 'fails' : 'plays';
+
+    it.each([
+      // The drop comes 3 s in: the re-opens run at once, then 0.5 s and every second after, the limit at 13 s.
+      ['back after 5 s: plays again without a tap', 5000, 'play', 3000 + 5500],
+      ['back after 8 s: plays again without a tap', 8000, 'play', 3000 + 8500],
+      ['away for 10 s and more: the silent stop at the limit', 10_500, 'stop', 3000 + 9500],
+    ])('a source that drops, %s', async (_, awayMs, state, lastOpen) => {
+      const air = onAir(away('main', 3000, 3000 + awayMs), ['main']);
+      void air.player.start();
+      await air.wait(3000);
+      air.drop();
+      await air.wait(20_000);
+      const times = [0, 3000, 3500, 4500, 5500, 6500, 7500, 8500, 9500, 10_500, 11_500, 12_500];
+      expect(air.opens).toEqual(times.filter((at) => at <= lastOpen).map((at) => `main@${at}`));
+      expect(air.player.playbackState.value).toBe(state);
+      expect(air.reports).toEqual(state === 'stop' ? ['network: main failed'] : []);
+    });
+
+    it('counts the limit from when the audio stopped, not from when the platform noticed', async () => {
+      const air = onAir(away('main', 3000), ['main']);
+      void air.player.start();
+      await air.wait(3000);
+      air.freeze();
+      await air.wait(6000);
+      // Reported 6 s after the audio stopped, as when a buffer played out: 4 s of re-opens are left.
+      air.end();
+      await air.wait(10_000);
+      expect(air.opens).toEqual(['main@0', 'main@9000', 'main@9500', 'main@10500', 'main@11500', 'main@12500']);
+      expect(air.reports).toEqual(['network: main failed']);
+    });
+
+    it.each<[string, Station, string[], 'play' | 'stop', string[]]>([
+      ['the first address that plays, in order', away('main', 0), ['main@0', 'relay1@0'], 'play', []],
+      [
+        'past every failing one',
+        (name) => (name === 'relay2' ? 'plays' : 'fails'),
+        ['main@0', 'relay1@0', 'relay2@0'],
+        'play',
+        [],
+      ],
+      [
+        'on from one that sends no audio within 8 s',
+        (name) => (name === 'main' ? 'silent' : 'plays'),
+        ['main@0', 'relay1@8000'],
+        'play',
+        [],
+      ],
+      [
+        "to the last, which is given the first audio's 20 s, then the silent stop",
+        (name) => (name === 'main' ? 'fails' : 'silent'),
+        ['main@0', 'relay1@0', 'relay2@8000'],
+        'stop',
+        ['network: No audio came from the stream'],
+      ],
+      ['and never on from a refusal to play', () => 'refuses', ['main@0'], 'stop', []],
+    ])('an open tries the relays: %s', async (_, station, opens, state, reports) => {
+      const air = onAir(station);
+      void air.player.start().catch(() => {});
+      await air.wait(40_000);
+      expect(air.opens).toEqual(opens);
+      expect(air.player.playbackState.value).toBe(state);
+      expect(air.reports).toEqual(reports);
+    });
+
+    it('fails a tap that no address answers once, with the last fault', async () => {
+      const air = onAir(() => 'fails', ['main', 'relay1']);
+      await expect(air.player.start()).rejects.toThrow('relay1 failed');
+      expect(air.opens).toEqual(['main@0', 'relay1@0']);
+      expect(air.reports).toEqual(['network: relay1 failed']);
+    });
+
+    it('starts every new open from the first address: a resume, and a re-open after a drop-out', async () => {
+      // The station's own server is away for the first second only.
+      const air = onAir(away('main', 0, 1000));
+      void air.player.start();
+      await air.wait(2000);
+      await air.player.toggle();
+      void air.player.toggle();
+      await air.wait(2000);
+      air.drop();
+      await air.wait(1000);
+      expect(air.opens).toEqual(['main@0', 'relay1@0', 'main@2000', 'main@4000']);
+      expect(air.player.playbackState.value).toBe('play');
+    });
+
+    it('tries the relays in every round of re-opens, and a pause ends the rounds', async () => {
+      // The station's own server is down; its relay goes down 2 s in.
+      const air = onAir((name, at) => (name === 'relay1' && at < 2000 ? 'plays' : 'fails'), ['main', 'relay1']);
+      void air.player.start();
+      await air.wait(2000);
+      air.drop();
+      await air.wait(2000);
+      const rounds = ['main@2000', 'relay1@2000', 'main@2500', 'relay1@2500', 'main@3500', 'relay1@3500'];
+      expect(air.opens).toEqual(['main@0', 'relay1@0', ...rounds]);
+      await air.player.toggle();
+      await air.wait(20_000);
+      expect(air.opens).toHaveLength(8);
+      expect(air.player.playbackState.value).toBe('pause');
+      expect(air.reports).toEqual([]);
     });
   });
 

@@ -1,6 +1,6 @@
 import { createObservable } from './observable';
-import { createStreamHealth, type StreamFailure } from './streamHealth';
-import type { AudioPlayer, ErrorReport, PlaybackState } from './types';
+import { createStreamHealth, streamHealthLimits, type StreamFailure } from './streamHealth';
+import type { AudioPlayer, ErrorReport, MediaSource, PlaybackState } from './types';
 
 /** The four values every player publishes, at their starting values. */
 export function createPlayerValues() {
@@ -56,8 +56,9 @@ export interface PlayerCore {
    * ignored. Returns whether it re-opens, in which case the rest of the platform's report is about the old stream.
    */
   resumedBySystem(): boolean;
-  /** The live stream came to an end: a fault while it should play. */
+  /** The live stream came to an end: while it should play, a drop-out, ridden out as any fault is. */
   streamEnded(): void;
+  /** The connection failed: the next address, a re-open, or once these are spent, the error policy. */
   fault(fault: PlaybackFault): void;
 }
 
@@ -71,16 +72,17 @@ export interface StartedStreamTakeover {
   catchUp(): void;
 }
 
-/** What a platform's player does, for its one source; the shared part turns it into an `AudioPlayer`. */
+/** What a platform's player does, for its one stream; the shared part turns it into an `AudioPlayer`. */
 export interface PlayerControls {
   /** The platform's setup (the device's audio mode), which the first start waits for. */
   setup?: Promise<void>;
   /**
-   * Opens the stream afresh, at its live point, and plays it. A returned promise is the platform's answer to the
-   * start: it resolves once audio plays (the open then completes) and rejects when the platform refuses to play.
+   * Opens `address` afresh, at its live point, and plays it, in place of whatever connection there was. A returned
+   * promise is the platform's answer to the start: it resolves once audio plays (the open then completes) and
+   * rejects when the platform refuses to play.
    */
-  open(): Promise<void> | void;
-  /** The started stream, if there is one of the player's source; handed out once, then `open` opens. */
+  open(address: string): Promise<void> | void;
+  /** The started stream, if there is one of the player's first address; handed out once, then `open` opens. */
   takeOverStartedStream?(): StartedStreamTakeover | undefined;
   pause(): void;
   halt(): void;
@@ -94,6 +96,16 @@ export interface PlayerControls {
   readPosition?(): number;
 }
 
+/** What a player is defined by, beside its platform's controls. */
+export interface PlayerDefinition {
+  /** The stream's addresses in the order they are tried: the station's own, then its relays. */
+  addresses: readonly string[];
+  onError(report: ErrorReport): void;
+}
+
+/** The source's addresses in the order they are tried. */
+export const sourceAddresses = (source: MediaSource): string[] => [source.uri, ...(source.fallbackUris ?? [])];
+
 function clampVolume(level: number): number {
   return Math.min(1, Math.max(0, level));
 }
@@ -102,6 +114,12 @@ function clampVolume(level: number): number {
 const ignore = () => {};
 
 const healthCheckEveryMs = 500;
+
+/**
+ * Waits before each round of re-opens after a drop-out, the first at once. Short and soon flat: a source that is
+ * back within the stall limit must be met by a round while the limit still leaves time for its first audio.
+ */
+const reopenBackOffMs = [0, 500, 1000];
 
 const healthFaults: Record<StreamFailure, string> = {
   'no-audio': 'No audio came from the stream',
@@ -112,22 +130,33 @@ const healthFaults: Record<StreamFailure, string> = {
 const now = () => performance.now();
 
 export function definePlayer(
-  onError: (report: ErrorReport) => void,
+  { addresses, onError }: PlayerDefinition,
   build: (core: PlayerCore) => PlayerControls,
 ): AudioPlayer {
   const values = createPlayerValues();
   const { playbackState, playing, buffering, volume } = values;
+  const { stallMs, failoverMs, firstAudioMs } = streamHealthLimits;
   // What the app asked for last; everything the platform reports is read against it.
   let intent: PlaybackState = 'stop';
-  // Counts opens, so that the outcome of an older connection cannot settle a newer one.
-  let attempts = 0;
-  let opening: { attempt: number; resolve: () => void; reject: (error: Error) => void } | undefined;
+  let opening: { resolve: () => void; reject: (error: Error) => void } | undefined;
   // The same fault may come again and again: each message is reported once per open.
   let reported = new Set<string>();
   // Whether the platform's player has been seen not playing since the app's last pause or stop: a "playing" report
   // before that was sent before the command took effect.
   let offSinceHold = false;
   let healthTimer: ReturnType<typeof setInterval> | undefined;
+  // Counts connections, so that the outcome of an older one cannot settle a newer one.
+  let connection = 0;
+  // Which of the addresses the connection is to.
+  let address = 0;
+  // What became of the connection: still live; lost, and the next one is on its way; or failed for good, its fault
+  // (and any after it) reported.
+  let outcome: 'live' | 'lost' | 'reported' = 'live';
+  // While a drop-out is ridden out: when its audio stopped, from which the stall limit counts, and the rounds of
+  // re-opens so far.
+  let lostAt: number | undefined;
+  let rounds = 0;
+  let reopenTimer: ReturnType<typeof setTimeout> | undefined;
 
   function settle(error?: Error): void {
     const pending = opening;
@@ -139,7 +168,8 @@ export function definePlayer(
     }
   }
 
-  function fault(error: PlaybackFault): void {
+  function report(error: PlaybackFault): void {
+    outcome = 'reported';
     if (intent === 'stop' || reported.has(error.message)) {
       return;
     }
@@ -150,13 +180,61 @@ export function definePlayer(
   }
 
   /**
+   * The connection failed or ended. An open that never played tries the next address at once; a stream that played
+   * is re-opened from the first address, at once and then after short waits, until the stall limit since its audio
+   * stopped has passed. Only then does the fault reach `onError`; while paused, at once.
+   */
+  function lost(error: PlaybackFault): void {
+    if (intent !== 'play' || outcome === 'reported') {
+      report(error);
+      return;
+    }
+    if (outcome === 'lost') {
+      return;
+    }
+    outcome = 'lost';
+    const heardAt = health.heardAt();
+    if (heardAt !== undefined) {
+      lostAt = heardAt;
+      rounds = 0;
+    }
+    unwatch();
+    const left = lostAt === undefined ? 0 : lostAt + stallMs - now();
+    if (lostAt !== undefined && left <= 0) {
+      report(error);
+    } else if (heardAt === undefined && address + 1 < addresses.length) {
+      connect(address + 1);
+    } else if (lostAt !== undefined) {
+      const wait = reopenBackOffMs[Math.min(rounds, reopenBackOffMs.length - 1)];
+      rounds += 1;
+      if (wait === 0) {
+        // In the platform's own report, not on a timer: React Native holds timers back while the screen is off.
+        connect(0);
+      } else {
+        reopenTimer = setTimeout(() => reopenAfterWait(error), Math.min(wait, left));
+      }
+    } else {
+      report(error);
+    }
+  }
+
+  function reopenAfterWait(error: PlaybackFault): void {
+    reopenTimer = undefined;
+    if (lostAt !== undefined && now() - lostAt < stallMs) {
+      connect(0);
+    } else {
+      report(error);
+    }
+  }
+
+  /**
    * Judges the stream's health while it should play. The timer is only a backstop where the platform's reports go
    * quiet (a stalled player may send none); with the screen off, where React Native holds JS timers back, the
    * platform's own reports carry the judgement.
    */
-  function watch(openedAt?: number): void {
+  function watch(openedAt: number, waitMs: number): void {
     unwatch();
-    health.opened(openedAt);
+    health.opened(openedAt, waitMs);
     healthTimer = setInterval(() => {
       const position = controls.readPosition?.();
       if (position === undefined) {
@@ -179,6 +257,12 @@ export function definePlayer(
     intent = next;
     offSinceHold = false;
     unwatch();
+    cancelReopen();
+  }
+
+  function cancelReopen(): void {
+    clearTimeout(reopenTimer);
+    reopenTimer = undefined;
   }
 
   function halt(): void {
@@ -202,42 +286,60 @@ export function definePlayer(
     settle();
   }
 
-  function openLive(): Promise<void> {
-    // A newer open completes the older one.
-    settle();
-    const attempt = ++attempts;
-    intent = 'play';
-    reported = new Set();
-    const opened = new Promise<void>((resolve, reject) => {
-      opening = { attempt, resolve, reject };
-    });
-    let started: StartedStreamTakeover | undefined;
+  /** Opens the address at `index`, or takes over the started stream, and waits for its first audio. */
+  function connect(index: number, started?: StartedStreamTakeover): void {
+    const mine = ++connection;
+    address = index;
+    outcome = 'live';
     let answer: Promise<void> | void;
     try {
-      started = controls.takeOverStartedStream?.();
-      answer = started === undefined ? controls.open() : started.answer;
+      answer = started === undefined ? controls.open(addresses[index]) : started.answer;
     } catch (error) {
       settle(error as Error);
       halt();
-      return opened;
+      return;
     }
     buffering.set(true);
-    watch(started?.openedAt);
+    const openedAt = started?.openedAt ?? now();
+    // A relay left to try is tried soon; while a drop-out is ridden out, the stall limit bounds every wait.
+    const wait = index + 1 < addresses.length ? failoverMs : firstAudioMs;
+    watch(openedAt, lostAt === undefined ? wait : Math.min(wait, lostAt + stallMs - openedAt));
     answer?.then(
       () => {
-        if (attempt === attempts) {
+        if (mine === connection) {
           settle();
         }
       },
       (error: Error) => {
-        // Refused outright (autoplay without a gesture, say): nothing plays, so show stopped. A fault, a pause, a
-        // stop or a newer open has settled this open already.
-        if (opening?.attempt === attempt) {
+        // Refused outright (autoplay without a gesture, say): nothing plays, so show stopped. A failed source has
+        // been reported before its refusal, and a fault, a pause, a stop or a newer open has settled this open.
+        if (mine === connection && outcome === 'live' && opening !== undefined) {
           settle(error);
           halt();
         }
       },
     );
+  }
+
+  function openLive(): Promise<void> {
+    // A newer open completes the older one.
+    settle();
+    cancelReopen();
+    intent = 'play';
+    reported = new Set();
+    lostAt = undefined;
+    const opened = new Promise<void>((resolve, reject) => {
+      opening = { resolve, reject };
+    });
+    let started: StartedStreamTakeover | undefined;
+    try {
+      started = controls.takeOverStartedStream?.();
+    } catch (error) {
+      settle(error as Error);
+      halt();
+      return opened;
+    }
+    connect(0, started);
     // Last: what it reports is read as any later report would be.
     started?.catchUp();
     return opened;
@@ -285,15 +387,14 @@ export function definePlayer(
     },
     streamEnded() {
       if (intent === 'play') {
-        fault(new PlaybackFault('network', 'The live stream ended'));
+        lost(new PlaybackFault('network', 'The live stream ended'));
       }
     },
-    fault,
+    fault: lost,
   };
 
   const controls = build(core);
-  const health = createStreamHealth(now, (failure) => fault(new PlaybackFault('network', healthFaults[failure])));
-
+  const health = createStreamHealth(now, (failure) => lost(new PlaybackFault('network', healthFaults[failure])));
   // Taken by the first start alone: a later one must not wait a tick, as browsers let play() start sound only close
   // to the listener's gesture.
   let setup = controls.setup;

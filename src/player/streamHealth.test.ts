@@ -139,3 +139,29 @@ describe('stream health', () => {
     expect(failures).toEqual(['no-audio']);
   });
 });
+
+describe('stream health, for the player that rides out drop-outs', () => {
+  it('waits as long as the open asks for, and keeps when the audio last moved past the failure', () => {
+    let clock = 0;
+    const failures: [number, StreamFailure][] = [];
+    const health = createStreamHealth(
+      () => clock,
+      (failure) => failures.push([clock, failure]),
+    );
+    health.opened(0, 8000);
+    clock = 7900;
+    health.position(0);
+    expect(health.heardAt()).toBeUndefined();
+    clock = 8000;
+    health.check();
+    expect(failures).toEqual([[8000, 'no-audio']]);
+
+    health.opened(8000, 8000);
+    for (clock = 8500; clock <= 12_000; clock += 500) health.position((clock - 8000) / 1000);
+    health.idle();
+    expect(health.heardAt()).toBe(12_000);
+    // A new open forgets it.
+    health.opened();
+    expect(health.heardAt()).toBeUndefined();
+  });
+});

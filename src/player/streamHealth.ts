@@ -2,17 +2,27 @@
 export interface StreamHealthLimits {
   /** From the open to the first audio: mobile links and iOS, which buffers ahead, often take several seconds. */
   firstAudioMs: number;
-  /** Once audio has played: a dip shorter than this rides on the buffered audio and the same connection. */
+  /**
+   * Once audio has played: a dip shorter than this rides on the buffered audio and the same connection, and a stream
+   * that drops is re-opened for this long after its audio stopped.
+   */
   stallMs: number;
+  /** From the open to the first audio when another address remains to be tried: a relay is better than a long wait. */
+  failoverMs: number;
 }
 
-export const streamHealthLimits: StreamHealthLimits = { firstAudioMs: 20_000, stallMs: 10_000 };
+export const streamHealthLimits: StreamHealthLimits = { firstAudioMs: 20_000, stallMs: 10_000, failoverMs: 8000 };
 
 export type StreamFailure = 'no-audio' | 'stalled';
 
 export interface StreamHealth {
-  /** The app opened the stream afresh: a new wait for the first audio begins, counted from `at` (default now). */
-  opened(at?: number): void;
+  /**
+   * The app opened the stream afresh: a new wait for the first audio begins, counted from `at` (default now), of
+   * `waitMs` (default the first audio's limit).
+   */
+  opened(at?: number, waitMs?: number): void;
+  /** When the audio last moved since the last open, if it has. */
+  heardAt(): number | undefined;
   /** Playback is not wanted (paused, stopped, or failed already): nothing counts until the next open. */
   idle(): void;
   /** A reading of the audio position, in seconds, judged at once. */
@@ -23,8 +33,8 @@ export interface StreamHealth {
 
 type Phase =
   | { name: 'idle' }
-  | { name: 'opening'; since: number; last: number | undefined }
-  | { name: 'playing'; movedAt: number; last: number };
+  | { name: 'opening'; since: number; waitMs: number; last: number | undefined }
+  | { name: 'playing'; last: number };
 
 /**
  * Judges a live stream by its audio progress alone, never by the data received: players go on receiving (or
@@ -38,13 +48,15 @@ export function createStreamHealth(
   limits: StreamHealthLimits = streamHealthLimits,
 ): StreamHealth {
   let phase: Phase = { name: 'idle' };
+  // When the audio last moved since the open: kept past a failure, for the caller to tell a drop-out from a dead open.
+  let movedAt: number | undefined;
 
   function check(): void {
     const at = now();
     let failure: StreamFailure | undefined;
-    if (phase.name === 'opening' && at - phase.since >= limits.firstAudioMs) {
+    if (phase.name === 'opening' && at - phase.since >= phase.waitMs) {
       failure = 'no-audio';
-    } else if (phase.name === 'playing' && at - phase.movedAt >= limits.stallMs) {
+    } else if (phase.name === 'playing' && at - movedAt! >= limits.stallMs) {
       failure = 'stalled';
     }
     if (failure !== undefined) {
@@ -54,9 +66,11 @@ export function createStreamHealth(
   }
 
   return {
-    opened(at = now()) {
-      phase = { name: 'opening', since: at, last: undefined };
+    opened(at = now(), waitMs = limits.firstAudioMs) {
+      phase = { name: 'opening', since: at, waitMs, last: undefined };
+      movedAt = undefined;
     },
+    heardAt: () => movedAt,
     idle() {
       phase = { name: 'idle' };
     },
@@ -65,7 +79,8 @@ export function createStreamHealth(
         return;
       }
       if (phase.last !== undefined && seconds > phase.last) {
-        phase = { name: 'playing', movedAt: now(), last: seconds };
+        movedAt = now();
+        phase = { name: 'playing', last: seconds };
         return;
       }
       // The first reading, the same position, or one further back (a new connection's clock) is no progress.

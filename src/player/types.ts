@@ -27,11 +27,16 @@ export interface TrackInfo {
 /** A live stream: every start opens it afresh at its live point. */
 export interface MediaSource {
   uri: string;
+  /** Relays of the same stream, tried in order when `uri` fails. */
+  fallbackUris?: readonly string[];
   headers?: Record<string, string>;
   trackInfo: TrackInfo;
 }
 
-/** What a player is made for: its one stream, and what it does with each fault (it retries nothing itself). */
+/**
+ * What a player is made for: its one stream, and what it does with a fault the player could not ride out (it tries
+ * the relays and re-opens a dropped stream itself).
+ */
 export interface PlayerSettings {
   source: MediaSource;
   onError(report: ErrorReport): void;

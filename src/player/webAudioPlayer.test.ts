@@ -7,6 +7,13 @@ import {
   type SessionAction,
 } from './webAudioPlayer';
 
+/** The address without the query parameter that marks each open. */
+function unmarked(address: string): string {
+  const url = new URL(address);
+  url.searchParams.delete('_');
+  return url.href;
+}
+
 /** Behaves as a media element does in Chromium, with the network left to the test. */
 class FakeAudioElement implements MediaElementPort {
   preload = '';
@@ -15,7 +22,7 @@ class FakeAudioElement implements MediaElementPort {
   ended = false;
   readyState = 0;
   error: { code: number; message: string } | null = null;
-  /** Every address assigned, one per connection opened. */
+  /** Every address assigned, one per connection opened, as assigned. */
   readonly connections: string[] = [];
   blockAutoplay = false;
   private source = '';
@@ -25,6 +32,11 @@ class FakeAudioElement implements MediaElementPort {
 
   get src(): string {
     return this.source;
+  }
+
+  /** The stream each connection was opened to, without the mark of its open. */
+  get addresses(): string[] {
+    return this.connections.map(unmarked);
   }
 
   set src(address: string) {
@@ -182,7 +194,7 @@ describe('web player', () => {
     const opened = player.start().then(() => {
       done = true;
     });
-    expect(element.connections).toEqual([source.uri]);
+    expect(element.addresses).toEqual([source.uri]);
     expect(session.track).toEqual(source.trackInfo);
     expect([...session.handlers].map(([action, handler]) => [action, typeof handler])).toEqual([
       ['play', 'function'],
@@ -252,7 +264,7 @@ describe('web player', () => {
     expect(reports).toEqual([]);
 
     const resumed = player.toggle();
-    expect(element.connections).toEqual([source.uri, source.uri]);
+    expect(element.addresses).toEqual([source.uri, source.uri]);
     element.startPlaying();
     await resumed;
     expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
@@ -266,7 +278,7 @@ describe('web player', () => {
     element.ended = true;
     element.pause();
     expect(player.playbackState.value).toBe('play');
-    expect(element.src).toBe(source.uri);
+    expect(unmarked(element.src)).toBe(source.uri);
     element.fire('ended');
     expect(reports.map((report) => report.message)).toEqual(['The live stream ended']);
     expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
@@ -308,7 +320,7 @@ describe('web player', () => {
     expect(reports).toEqual([]);
     jest.advanceTimersByTime(500);
     expect(reports).toEqual([{ kind: 'network', message: 'The stream stopped delivering audio', position: 1500 }]);
-    expect(element.connections).toEqual([source.uri]);
+    expect(element.addresses).toEqual([source.uri]);
   });
 
   it('sets the volume on the element, and follows its changes', () => {
@@ -342,7 +354,7 @@ describe('web player taking over the stream the page started', () => {
     element.currentTime = 0.4;
     const { player } = take();
     await player.start();
-    expect(element.connections).toEqual([source.uri]);
+    expect(element.addresses).toEqual([source.uri]);
     expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
     expect(session).toMatchObject({ track: source.trackInfo, state: 'playing' });
     expect(session.handlers.get('pause')).toEqual(expect.any(Function));
@@ -353,7 +365,7 @@ describe('web player taking over the stream the page started', () => {
     const resumed = player.toggle();
     element.startPlaying();
     await resumed;
-    expect(element.connections).toEqual([source.uri, source.uri]);
+    expect(element.addresses).toEqual([source.uri, source.uri]);
     expect(player.playbackState.value).toBe('play');
   });
 
@@ -370,7 +382,7 @@ describe('web player taking over the stream the page started', () => {
     element.startPlaying();
     await opened;
     expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
-    expect(element.connections).toEqual([source.uri]);
+    expect(element.addresses).toEqual([source.uri]);
   });
 
   it.each([
@@ -392,7 +404,7 @@ describe('web player taking over the stream the page started', () => {
     element.startPlaying();
     await tapped;
     expect(player.playbackState.value).toBe('play');
-    expect(element.connections).toEqual([source.uri, source.uri]);
+    expect(element.addresses).toEqual([source.uri, source.uri]);
   });
 
   it('follows a pause made from the browser controls after the audio started, before the app came', async () => {
@@ -413,6 +425,6 @@ describe('web player taking over the stream the page started', () => {
     const opened = player.start();
     element.startPlaying();
     await opened;
-    expect(element.connections).toEqual([source.uri, other.uri]);
+    expect(element.addresses).toEqual([source.uri, other.uri]);
   });
 });

@@ -1,4 +1,4 @@
-import { definePlayer, PlaybackFault, type StartedStreamTakeover } from './playerCore';
+import { definePlayer, PlaybackFault, sourceAddresses, type StartedStreamTakeover } from './playerCore';
 import type { StartedStream } from './startedStream';
 import type { AudioPlayer, PlayerSettings, TrackInfo } from './types';
 
@@ -43,14 +43,29 @@ const sessionStates = { play: 'playing', pause: 'paused', stop: 'none' } as cons
 // `readyState` from which a playing element has the data to go on: below it, it waits.
 const haveFutureData = 3;
 
+/**
+ * The address with a mark of its own open. Chromium remembers an address that once answered with an empty body (a
+ * restarting server, a proxy) and fails every later load of it at once, without a request; a query parameter no
+ * stream server reads (Icecast finds the mount by the path alone) makes every open reach the server.
+ */
+export function markedAddress(address: string, mark: string = nextMark()): string {
+  const hash = address.indexOf('#');
+  const [bare, fragment] = hash === -1 ? [address, ''] : [address.slice(0, hash), address.slice(hash)];
+  return `${bare}${bare.includes('?') ? '&' : '?'}_=${mark}${fragment}`;
+}
+
+// Counted on from the page's load time, so that no two opens in any page share a mark.
+let lastMark = Date.now();
+const nextMark = () => (lastMark += 1).toString(36);
+
 // Faults of a start made from the media session reach `onError`; nobody else waits for it.
 const ignore = () => {};
 
 /**
  * A live-stream player over one media element, with its track and its controls in the media session. Resuming
- * always re-opens the stream (a new connection at the live point) rather than playing on from a stale buffer, and
- * nothing is ever retried: each fault goes to `onError`. Given `started`, the started stream on `element`, its first
- * open takes that one over: no second connection.
+ * always re-opens the stream (a new connection at the live point) rather than playing on from a stale buffer; a
+ * dropped stream and a failed open are the core's to ride out. Given `started`, the started stream on `element`, its
+ * first open takes that one over: no second connection.
  */
 export function createWebAudioPlayer(
   element: MediaElementPort,
@@ -59,7 +74,7 @@ export function createWebAudioPlayer(
   started?: Omit<StartedStream, 'audio'>,
 ): AudioPlayer {
   let untaken = started;
-  return definePlayer(onError, (core) => {
+  return definePlayer({ addresses: sourceAddresses(source), onError }, (core) => {
     element.preload = 'none';
 
     /** Drops the connection: a paused element would go on downloading the live stream. */
@@ -140,9 +155,9 @@ export function createWebAudioPlayer(
     }
 
     return {
-      open() {
+      open(address) {
         session?.showTrack(source.trackInfo);
-        element.src = source.uri;
+        element.src = markedAddress(address);
         return element.play();
       },
       takeOverStartedStream(): StartedStreamTakeover | undefined {
