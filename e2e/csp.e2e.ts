@@ -34,6 +34,8 @@ async function watchPolicy(page: Page) {
 const violations = (page: Page) => page.evaluate(() => window.policyViolations);
 
 const origin = (address: string) => new URL(address).origin;
+// A stream server may send its listeners to another port: the stream's host is allowed on any.
+const hostOnAnyPort = (address: string) => `${new URL(address).protocol}//${new URL(address).hostname}:*`;
 const isHash = (source: string) => /^'sha256-[A-Za-z0-9+/]+={0,2}'$/.test(source);
 const projectRoot = join(__dirname, '..');
 
@@ -60,10 +62,14 @@ test('the exported page carries the policy and the server sends the same one, fr
     'default-src': ["'self'"],
     'img-src': ["'self'"],
     'font-src': ["'self'"],
-    'media-src': [origin(station.addresses.stream)],
+    'media-src': [hostOnAnyPort(station.addresses.stream)],
     'frame-src': [origin(station.addresses.site)],
     // The service worker, served under the same policy, fetches the app's own files.
-    'connect-src': ["'self'", ...new Set(station.addresses.probes.map(origin))],
+    'connect-src': [
+      "'self'",
+      ...new Set(station.addresses.probes.map(origin)),
+      hostOnAnyPort(station.addresses.stream),
+    ],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],

@@ -1,6 +1,7 @@
 // The live stream failing in every way the station can fail it: the player ends in the silent stop (play icon,
 // media session emptied, nothing said to the listener), the rest of the app carries on, and a tap plays the live
-// stream again once the station is back. Nothing is ever retried on its own.
+// stream again once the station is back. A stream that breaks while it plays is re-opened on its own, but only for as
+// long as the stall limit allows, and here the station stays broken for longer.
 import type { Page } from '@playwright/test';
 
 import { expect, test, type ConsoleLog, type StreamMode } from './fixtures';
@@ -10,8 +11,8 @@ import { visitEveryTab, wordsOnScreen } from './support/screens';
 
 // How soon after its fault the stream must be seen stopped.
 const stopDeadlineMs = 6000;
-// A stream that stalls while it plays is given 10 s without audio progress: the stop must come between these
-// times after the audio last moved.
+// A stream that stalls while it plays is given 10 s without audio progress, and one that is cut is re-opened for as
+// long: the stop must come between these times after the audio last moved.
 const stallStopMs = { min: 8000, max: 14_000 };
 // The longest a resumption against a failing station may take to stop: a connection that answers and sends nothing
 // is given 20 s for its first audio.
@@ -53,9 +54,9 @@ const pageErrors = (consoleLog: ConsoleLog) =>
 const printedFaults = (consoleLog: ConsoleLog) =>
   consoleLog.entries.filter((entry) => entry.type === 'log' && entry.text.startsWith('PlaybackFault:'));
 
-// `cut` and `stall` break the connection that is playing, and the error policy stops the player without a word. The
-// others only answer the next connection, so the listener's pause and play make one; that play fails, and the
-// failure of a tap is printed.
+// `cut` and `stall` break the connection that is playing, and once the stall limit has passed the error policy stops
+// the player without a word. The others only answer the next connection, so the listener's pause and play make one;
+// that play fails, and the failure of a tap is printed.
 const faults: { mode: Exclude<StreamMode, 'ok'>; meets: 'the open stream' | 'a new connection' }[] = [
   { mode: 'cut', meets: 'the open stream' },
   { mode: 'stall', meets: 'the open stream' },
@@ -89,7 +90,7 @@ for (const { mode, meets } of faults) {
     }
     const took = await waitForSilentStop(page, since, silentOpenStopMs);
     test.info().annotations.push({ type: 'stopped after', description: `${took} ms` });
-    if (mode === 'stall') {
+    if (meets === 'the open stream') {
       const afterAudio = Math.round(await sinceAudioMoved(page));
       test.info().annotations.push({ type: 'stopped after the audio stood still', description: `${afterAudio} ms` });
       expect(afterAudio).toBeGreaterThanOrEqual(stallStopMs.min);

@@ -16,7 +16,7 @@ export interface DemoAddresses {
   app: string;
   site: string;
   stream: string;
-  /** The same stream from the relay, which a build lists as the stream's fallback. */
+  /** The same stream from the relay, which a build lists as the stream's fallback when told to. */
   relay?: string;
   probes: string[];
   control: string;
@@ -62,6 +62,5 @@ export function demoBuildEnv(ports: DemoPorts = defaultDemoPorts): Record<string
     EXPO_PUBLIC_SITE_URL: a.site,
     EXPO_PUBLIC_STREAM_URL: a.stream,
     EXPO_PUBLIC_PROBE_URLS: a.probes.join(','),
-    ...(a.relay !== undefined && { EXPO_PUBLIC_STREAM_FALLBACK_URLS: a.relay }),
   };
 }

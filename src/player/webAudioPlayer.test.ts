@@ -2,6 +2,7 @@ import type { StartedStream } from './startedStream';
 import type { AudioPlayer, ErrorReport, MediaSource, TrackInfo } from './types';
 import {
   createWebAudioPlayer,
+  markedAddress,
   type MediaElementPort,
   type MediaSessionPort,
   type SessionAction,
@@ -284,6 +285,26 @@ describe('web player', () => {
     expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
   });
 
+  it('re-opens a stream that ran out after playing at once, to a new address each time, without a fault', async () => {
+    jest.useFakeTimers();
+    const { element, player, reports } = setUp();
+    await playing(player, element);
+    element.currentTime = 1;
+    jest.advanceTimersByTime(500);
+    element.currentTime = 2;
+    jest.advanceTimersByTime(500);
+
+    element.ended = true;
+    element.pause();
+    element.fire('ended');
+    expect(element.addresses).toEqual([source.uri, source.uri]);
+    // Chromium fails at once every load of an address that once gave an empty answer: no two opens share one.
+    expect(new Set(element.connections).size).toBe(2);
+    expect(reports).toEqual([]);
+    element.startPlaying();
+    expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
+  });
+
   it('follows the media session controls and a pause made by the browser itself', async () => {
     const { element, session, player } = setUp();
     await playing(player, element);
@@ -426,5 +447,15 @@ describe('web player taking over the stream the page started', () => {
     element.startPlaying();
     await opened;
     expect(element.addresses).toEqual([source.uri, other.uri]);
+  });
+});
+
+describe('the address of an open', () => {
+  it.each([
+    ['https://stream.test/ORVEL-FM', 'https://stream.test/ORVEL-FM?_=k1'],
+    ['http://radio.test:8000/live.mp3?type=.mp3', 'http://radio.test:8000/live.mp3?type=.mp3&_=k1'],
+    ['https://stream.test/live#fm', 'https://stream.test/live?_=k1#fm'],
+  ])('%s is opened as %s', (address, opened) => {
+    expect(markedAddress(address, 'k1')).toBe(opened);
   });
 });
