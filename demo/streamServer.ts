@@ -42,6 +42,12 @@ export interface StreamMount {
 
 const ownMount: StreamMount = { switch: 'stream' };
 
+// Where each mount is counted, in the stats.
+const tallies = {
+  stream: { connections: 'streamConnections', log: 'streamLog', open: 'streamOpen' },
+  relay: { connections: 'relayConnections', log: 'relayLog', open: 'relayOpen' },
+} as const;
+
 export interface StreamServer {
   server: http.Server;
   /** Stops its clocks; the server itself is closed by whoever listens with it. */
@@ -64,7 +70,7 @@ export function createStreamServer(
       return control.switches[mount.switch];
     },
   };
-  const own = mount.switch === 'stream';
+  const tally = tallies[mount.switch];
   // Ends the dip in force, if any.
   let dipTimer: NodeJS.Timeout | undefined;
 
@@ -167,13 +173,13 @@ export function createStreamServer(
       lastTick: now,
     };
     listeners.add(listener);
-    control.gauges[own ? 'streamOpen' : 'relayOpen'] += 1;
+    control.gauges[tally.open] += 1;
     log.open = true;
     // The burst goes out with the headers, not at the next tick, which would hold the start back by up to a tick.
     if (switches.stream !== 'stall' && switches.stream !== 'dip' && switches.stream !== 'late') deliver(listener);
     res.on('close', () => {
       listeners.delete(listener);
-      control.gauges[own ? 'streamOpen' : 'relayOpen'] -= 1;
+      control.gauges[tally.open] -= 1;
       log.open = false;
     });
   }
@@ -183,9 +189,9 @@ export function createStreamServer(
       res.writeHead(404, { 'Content-Type': 'text/plain', 'Access-Control-Allow-Origin': '*' }).end('Not Found');
       return;
     }
-    counters[own ? 'streamConnections' : 'relayConnections'] += 1;
+    counters[tally.connections] += 1;
     const log: StreamConnection = { bytes: 0, open: false, firstByteMs: null };
-    counters[own ? 'streamLog' : 'relayLog'].push(log);
+    counters[tally.log].push(log);
     const mode = switches.stream;
     switch (mode) {
       case 'cut':

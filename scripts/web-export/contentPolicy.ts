@@ -27,10 +27,10 @@ type Directive = [name: string, sources: string[]];
 
 /**
  * Where the stream may come from, to the media element and to fetch alike: the host of the stream and of each relay,
- * on any port. A policy checks a redirect's target too, and stream servers redirect to another port or host (Icecast's
- * master sends listeners of a full mount to a relay, load balancers to a node): the relays are listed, and a port of
- * a host the station streams from is the station's. Media cannot run script, yet anything wider (any https: host)
- * would let the page play, or fetch, whatever a script injected into it names.
+ * on any port. A redirect's target must pass the policy too, and stream servers redirect: Icecast's master sends the
+ * listeners of a full mount to a relay, a load balancer to one of its nodes, often on another port. The relays are
+ * listed, and another port of a host the station streams from is still the station's. Media run no script, but a
+ * wider list (any https: host, say) would let markup slipped into the page play or fetch from anywhere.
  */
 export function streamSources({ streamAddress, streamFallbackAddresses }: StationValues): string[] {
   const hosts = [streamAddress, ...streamFallbackAddresses].map((address) => {
