@@ -28,7 +28,7 @@ orvel Media demo
   Open ${app}/ in Chromium or Chrome, ideally in the developer tools' device mode with a phone
   size (for example 390 × 844), since the app is laid out for a phone in portrait.
 
-  Station: pages ${a.site}/   stream ${a.stream}   probes ${a.probes.join(' ')}
+  Station: pages ${a.site}/   stream ${a.stream}${a.relay ? `   relay ${a.relay}` : ''}   probes ${a.probes.join(' ')}
   Switches: ${a.control}/set?stream=cut&probe=down (any of them at once)
 ${switches.join('\n')}
   Counters at ${a.control}/stats, all back to normal at ${a.control}/reset; what each mode does is in demo/protocol.ts.

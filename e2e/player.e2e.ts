@@ -139,7 +139,7 @@ test('the media session controls drive the player and the screen follows without
 });
 
 for (const mode of ['cut', 'stall'] as const) {
-  test(`a ${mode} stream ends in the stopped state, silently and without a retry`, async ({
+  test(`a ${mode} stream ends in the stopped state, silently, and nothing re-opens after the stop`, async ({
     page,
     station,
     consoleLog,
