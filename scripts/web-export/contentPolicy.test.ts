@@ -29,9 +29,9 @@ describe('contentPolicy', () => {
     expect(Object.fromEntries(policy)).toMatchObject({
       'script-src': ["'self'", hash('boot("a")')],
       'style-src': ["'self'", hash(''), hash('body{margin:0}')],
-      'media-src': ['https://stream.example.org'],
+      'media-src': ['https://stream.example.org', 'blob:'],
       'frame-src': ['https://www.example.org'],
-      'connect-src': ["'self'", 'https://probe.example.org'],
+      'connect-src': ["'self'", 'https://stream.example.org', 'https://probe.example.org'],
     });
     const meta = `<meta http-equiv="Content-Security-Policy" content="${made!.policy}" />`;
     expect(written).toBe(page.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${meta}`));

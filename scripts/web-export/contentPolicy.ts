@@ -37,10 +37,12 @@ function policyDirectives({ siteUrl, streamAddress, probeUrls }: StationValues, 
     ['style-src', ["'self'", ...new Set([sha256(''), ...inlineHashes(html, 'style')])]],
     ['img-src', ["'self'"]],
     ['font-src', ["'self'"]],
-    ['media-src', origins([streamAddress])],
+    // blob: for the MediaSource the player fetches the stream into; the address itself where the element opens it.
+    ['media-src', [...origins([streamAddress]), 'blob:']],
     ['frame-src', origins([siteUrl])],
-    // 'self' for the service worker, which is served under the same policy and fetches the app's files to keep them.
-    ['connect-src', ["'self'", ...origins(probeUrls)]],
+    // 'self' for the service worker, which is served under the same policy and fetches the app's files to keep them;
+    // the stream's origin for the player's fetch of it.
+    ['connect-src', ["'self'", ...origins([streamAddress, ...probeUrls])]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
