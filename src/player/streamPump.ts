@@ -73,7 +73,7 @@ export interface StreamOpen {
 }
 
 /** How much played audio the buffer keeps, in seconds: trimmed back to `keptS` once it holds `trimAtS`. */
-export const playedAudio = { keptS: 10, trimAtS: 30 };
+const playedAudio = { keptS: 10, trimAtS: 30 };
 
 // What the stations send, by the media type of their answer, as a MediaSource takes it: raw frames either way.
 const sourceTypes: Record<string, string> = {
@@ -117,6 +117,7 @@ function appender(source: MediaSourcePort, buffer: SourceBufferPort, element: St
     const keep = squeezed ? 0 : playedAudio.keptS;
     const start = buffered.start(0);
     const upTo = element.currentTime - keep;
+    // Squeezed, any played half-second goes: less would free next to nothing for the append that did not fit.
     if (upTo - start < (squeezed ? 0.5 : playedAudio.trimAtS - keep)) return false;
     buffer.remove(start, upTo);
     return true;
