@@ -379,8 +379,10 @@ describe('the stream fetched into a MediaSource', () => {
       station.send(1);
       await settle();
     }
+    const objectAddress = element.src;
     open.close();
     expect(station.requests[0].signal.aborted).toBe(true);
+    expect(objectAddresses.has(objectAddress)).toBe(false);
     expect(element.src).toBe('');
     expect(source().readyState).toBe('closed');
     await settle();

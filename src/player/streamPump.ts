@@ -172,13 +172,15 @@ export function openStream(element: StreamElement, address: string, page: PumpPa
   const takes = Source.isTypeSupported.bind(Source);
   const source = new Source();
   const managed = Source === page.ManagedMediaSource;
+  let objectAddress = '';
   if (managed) {
     // Safari opens a managed source only on an element that cannot be sent to AirPlay, which would need the address.
     element.disableRemotePlayback = true;
     element.srcObject = source;
   } else {
-    const objectAddress = page.URL.createObjectURL(source as never);
+    objectAddress = page.URL.createObjectURL(source as never);
     element.src = objectAddress;
+    // Attached once open: the address is no longer needed, and would keep the source alive.
     source.addEventListener('sourceopen', () => page.URL.revokeObjectURL(objectAddress), { once: true });
   }
   const download = new page.AbortController();
@@ -187,9 +189,15 @@ export function openStream(element: StreamElement, address: string, page: PumpPa
   // Until the element plays, its answer is the one that counts; after a fall-back to the address, that one's.
   const play = ownPlay.catch((error: unknown) => (fallback === undefined ? Promise.reject(error) : fallback.play));
 
-  function fallBack(): void {
+  /** Lets the source go, whether it opened or not: nothing more is fetched for it, nothing names it. */
+  function detach(): void {
     download.abort();
     if (managed) element.srcObject = null;
+    else page.URL.revokeObjectURL(objectAddress);
+  }
+
+  function fallBack(): void {
+    detach();
     fallback = openOnElement(element, address);
   }
 
@@ -236,12 +244,11 @@ export function openStream(element: StreamElement, address: string, page: PumpPa
   return {
     play,
     close() {
-      download.abort();
       if (fallback !== undefined) {
         fallback.close();
         return;
       }
-      if (managed) element.srcObject = null;
+      detach();
       release(element);
     },
   };
