@@ -36,9 +36,8 @@ const currentPage = () => window as unknown as StreamPage;
 
 /**
  * Opens the stream and plays it as the player would (fetched into a MediaSource where the browser and the station
- * allow it), shows the track in the media session, and leaves the element
- * for the player. Whatever the browser answers (audio, a refusal without a gesture, a source that fails) is the
- * player's to read once it takes over.
+ * allow it), shows the track in the media session, and leaves the element for the player. Whatever the browser
+ * answers (audio, a refusal without a gesture, a source that fails) is the player's to read once it takes over.
  */
 export function startStream(src: string, track: StartedTrack, page: StreamPage = currentPage()): StartedStream {
   const audio = new page.Audio();
