@@ -62,7 +62,8 @@ test('the exported page carries the policy and the server sends the same one, fr
     'default-src': ["'self'"],
     'img-src': ["'self'"],
     'font-src': ["'self'"],
-    'media-src': [hostOnAnyPort(station.addresses.stream)],
+    // blob: for the MediaSource the player fetches the stream into.
+    'media-src': [hostOnAnyPort(station.addresses.stream), 'blob:'],
     'frame-src': [origin(station.addresses.site)],
     // The service worker, served under the same policy, fetches the app's own files.
     'connect-src': [

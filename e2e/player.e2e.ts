@@ -1,5 +1,5 @@
 // The live stream in the browser: it starts by itself, resumes over a new connection, and a dead stream ends stopped.
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
@@ -182,3 +182,63 @@ test('with the stream down at start-up the play icon shows, the error is printed
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expect.poll(() => audioTime(page)).toBeGreaterThan(0.5);
 });
+
+/** The kind of each request the page made for the stream: 'fetch' for the MediaSource's, 'media' for the element's. */
+function streamRequests(page: Page, stream: string) {
+  const kinds: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(stream)) kinds.push(request.resourceType());
+  });
+  return kinds;
+}
+
+test('the stream is fetched into a MediaSource on the one element, at start-up and at every resume', async ({
+  page,
+  station,
+}) => {
+  const kinds = streamRequests(page, station.addresses.stream);
+  await openPlaying(page);
+  expect(await page.evaluate(() => window.appAudio?.src)).toMatch(/^blob:/);
+  expect(kinds).toEqual(['fetch']);
+
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await station.waitFor((stats) => stats.streamOpen === 0, { message: 'the pause left the fetch open' });
+  await page.waitForTimeout(1000);
+  expect((await station.stats()).streamConnections).toBe(1);
+
+  await page.getByRole('button', { name: 'Lecture' }).click();
+  const before = await audioTime(page);
+  await expect.poll(() => audioTime(page)).toBeGreaterThan(before + 0.5);
+  expect(kinds).toEqual(['fetch', 'fetch']);
+  expect(await page.evaluate(() => window.audiosMade.length)).toBe(1);
+  expect(await station.stats()).toMatchObject({ streamConnections: 2, streamOpen: 1 });
+});
+
+// The station's answer to the page's fetch, made up here: the element's own request goes on to the station. A
+// station without CORS fails the fetch as a network fault does (the page cannot tell them apart), so an aborted fetch
+// stands for it: a fulfilled one would be given the CORS header by the test's own routing.
+const unreadableAnswers: { answer: string; give: (route: Route) => Promise<void> }[] = [
+  { answer: 'no CORS header', give: (route) => route.abort('failed') },
+  {
+    answer: 'a type that is not audio',
+    give: (route) =>
+      route.fulfill({ status: 200, headers: { 'Content-Type': 'text/html', 'Access-Control-Allow-Origin': '*' } }),
+  },
+];
+
+for (const { answer, give } of unreadableAnswers) {
+  test(`a station whose answer has ${answer} plays on the element itself, at once and with no tap`, async ({
+    page,
+    station,
+  }) => {
+    const kinds = streamRequests(page, station.addresses.stream);
+    await page.route(`${station.addresses.stream}*`, (route) =>
+      route.request().resourceType() === 'fetch' ? give(route) : route.continue(),
+    );
+    await openPlaying(page);
+    expect(await page.evaluate(() => window.appAudio?.src)).toBe(station.addresses.stream);
+    expect(kinds).toEqual(['fetch', 'media']);
+    expect(await page.evaluate(() => window.audiosMade.length)).toBe(1);
+    expect(await station.stats()).toMatchObject({ streamConnections: 1, streamOpen: 1 });
+  });
+}

@@ -29,7 +29,7 @@ describe('contentPolicy', () => {
     expect(Object.fromEntries(policy)).toMatchObject({
       'script-src': ["'self'", hash('boot("a")')],
       'style-src': ["'self'", hash(''), hash('body{margin:0}')],
-      'media-src': ['https://stream.example.org:*'],
+      'media-src': ['https://stream.example.org:*', 'blob:'],
       'frame-src': ['https://www.example.org'],
       'connect-src': ["'self'", 'https://probe.example.org', 'https://stream.example.org:*'],
     });

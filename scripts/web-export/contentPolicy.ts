@@ -54,9 +54,11 @@ function policyDirectives(station: StationValues, html: string): Directive[] {
     ['style-src', ["'self'", ...new Set([sha256(''), ...inlineHashes(html, 'style')])]],
     ['img-src', ["'self'"]],
     ['font-src', ["'self'"]],
-    ['media-src', stream],
+    // blob: for the MediaSource the player fetches the stream into; the stream's hosts where the element opens it.
+    ['media-src', [...stream, 'blob:']],
     ['frame-src', origins([siteUrl])],
-    // 'self' for the service worker, which is served under the same policy and fetches the app's files to keep them.
+    // 'self' for the service worker, which is served under the same policy and fetches the app's files to keep them;
+    // the stream's hosts for the player's fetch of it.
     ['connect-src', ["'self'", ...new Set([...origins(probeUrls), ...stream])]],
     ['worker-src', ["'self'"]],
     ['manifest-src', ["'self'"]],

@@ -32,10 +32,13 @@ const runStep = async (page: string, streamUrl: string) =>
     })
   ).page;
 
-/** Runs the page's first script on a stand-in of the page; returns what it opened and what it showed. */
-function runBoot(html: string) {
+/**
+ * Runs the page's first script on a stand-in of the page, with a MediaSource or without; returns what it opened,
+ * fetched and showed.
+ */
+function runBoot(html: string, { mediaSource = false } = {}) {
   const [, src, code] = /<script id="page-boot" data-src="([^"]*)">([\s\S]*?)<\/script>/.exec(html)!;
-  const opened: { src?: string; preload?: string } = {};
+  const opened: { src?: string; preload?: string; fetched?: string } = {};
   const session: { metadata?: unknown } = {};
   const window = {
     Audio: class {
@@ -46,8 +49,26 @@ function runBoot(html: string) {
       set preload(value: string) {
         opened.preload = value;
       }
-      play = () => new Promise(() => {});
+      paused = true;
+      play = () => {
+        this.paused = false;
+        return new Promise(() => {});
+      };
+      load() {}
+      removeAttribute() {}
     },
+    ...(mediaSource && {
+      MediaSource: class {
+        static isTypeSupported = () => true;
+        addEventListener() {}
+      },
+      URL: { createObjectURL: () => 'blob:https://app.test/1' },
+      fetch: (address: string) => {
+        opened.fetched = address;
+        return new Promise(() => {});
+      },
+      AbortController,
+    }),
     MediaMetadata: class {
       constructor(readonly init: MediaMetadataInit) {}
     },
@@ -70,6 +91,16 @@ describe('page-boot', () => {
       src: appScript,
       opened: { preload: 'none', src: stream },
       metadata: { init: { title: '92.9', artist: '', album: '' } },
+    });
+  });
+
+  it('writes a first script that fetches the stream into a MediaSource where the page has one', async () => {
+    const stream = 'https://radio.example.org/ORVEL-FM';
+    const page = await runStep(exported, stream);
+    expect(runBoot(page, { mediaSource: true }).opened).toEqual({
+      preload: 'none',
+      src: 'blob:https://app.test/1',
+      fetched: stream,
     });
   });
 

@@ -1,7 +1,8 @@
 import { Asset } from 'expo-asset';
 
 import { afterFirstScreen } from '@/lib/startup/afterFirstScreen';
-import { takeStartedStream } from './startedStream';
+import { takeStartedStream, type StreamPage } from './startedStream';
+import { openStream } from './streamPump';
 import type { AudioPlayer, PlayerSettings, TrackInfo } from './types';
 import { createWebAudioPlayer, type MediaSessionPort } from './webAudioPlayer';
 
@@ -67,9 +68,16 @@ function mediaSessionPort(session: MediaSession): MediaSessionPort {
   };
 }
 
-/** The player over the started stream's element, or over a new one without it. */
+/**
+ * The player over the started stream's element, or over a new one without it; each of its own opens fetches the
+ * stream into a MediaSource as the page's first script does.
+ */
 export function createPlayer(settings: PlayerSettings): AudioPlayer {
   const session = typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : undefined;
   const started = takeStartedStream();
-  return createWebAudioPlayer(started?.audio ?? new Audio(), session && mediaSessionPort(session), settings, started);
+  const element = started?.audio ?? new Audio();
+  const page = window as unknown as StreamPage;
+  return createWebAudioPlayer(element, session && mediaSessionPort(session), settings, started, (address) =>
+    openStream(element, address, page),
+  );
 }

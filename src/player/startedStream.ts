@@ -3,15 +3,15 @@
 // first script is bundled on its own, without the app.
 import { startedStreamKey } from '@/lib/startup/pageContract';
 
+import { openStream, type PumpPage, type StreamOpen } from './streamPump';
+
 /** The stream the page opened, for the player to take over. */
-export interface StartedStream {
+export interface StartedStream extends StreamOpen {
   audio: HTMLAudioElement;
   /** The address it was opened with. */
   src: string;
   /** `performance.now()` at the open. */
   openedAt: number;
-  /** The element's `play()`: resolves once audio plays, rejects when the browser refuses or the source fails. */
-  play: Promise<void>;
 }
 
 /** What the media session shows for the stream before the app has come: the track without its artwork. */
@@ -24,7 +24,7 @@ export interface StartedTrack {
 const handOver = startedStreamKey;
 
 /** The part of `window` the page's first script uses. */
-export interface StreamPage {
+export interface StreamPage extends PumpPage {
   Audio: new () => HTMLAudioElement;
   MediaMetadata?: new (init: MediaMetadataInit) => MediaMetadata;
   navigator: { mediaSession?: MediaSession };
@@ -35,20 +35,19 @@ export interface StreamPage {
 const currentPage = () => window as unknown as StreamPage;
 
 /**
- * Opens the stream and plays it as the player would, shows the track in the media session, and leaves the element
- * for the player. Whatever the browser answers (audio, a refusal without a gesture, a source that fails) is the
- * player's to read once it takes over.
+ * Opens the stream and plays it as the player would (fetched into a MediaSource where the browser and the station
+ * allow it), shows the track in the media session, and leaves the element for the player. Whatever the browser
+ * answers (audio, a refusal without a gesture, a source that fails) is the player's to read once it takes over.
  */
 export function startStream(src: string, track: StartedTrack, page: StreamPage = currentPage()): StartedStream {
   const audio = new page.Audio();
   // As the player keeps it: a paused element must not go on downloading the stream.
   audio.preload = 'none';
-  audio.src = src;
   const openedAt = page.performance.now();
-  const play = audio.play();
+  const { play, close } = openStream(audio, src, page);
   // Until the player reads it, a refusal is nobody's error.
   play.catch(() => {});
-  const started: StartedStream = { audio, src, openedAt, play };
+  const started: StartedStream = { audio, src, openedAt, play, close };
   page[handOver] = started;
   const session = page.navigator.mediaSession;
   if (session !== undefined && page.MediaMetadata !== undefined) {

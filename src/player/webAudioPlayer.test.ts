@@ -1,4 +1,5 @@
 import type { StartedStream } from './startedStream';
+import { openOnElement, type StreamOpen } from './streamPump';
 import type { AudioPlayer, ErrorReport, MediaSource, TrackInfo } from './types';
 import {
   createWebAudioPlayer,
@@ -161,13 +162,14 @@ function setUp(
   session = new FakeSession(),
   started?: Omit<StartedStream, 'audio'>,
   played = source,
+  openOn?: (address: string) => StreamOpen,
 ) {
   const reports: ErrorReport[] = [];
   const onError = (report: ErrorReport) => {
     reports.push(report);
     player.stop();
   };
-  const player = createWebAudioPlayer(element, session, { source: played, onError }, started);
+  const player = createWebAudioPlayer(element, session, { source: played, onError }, started, openOn);
   players.push(player);
   return { element, session, player, reports };
 }
@@ -354,6 +356,47 @@ describe('web player', () => {
   });
 });
 
+describe('web player opening through the stream pump', () => {
+  /** Each open, as the pump would make it on the element, with whether it has been closed. */
+  function pumped() {
+    const element = new FakeAudioElement();
+    const opens: { address: string; closed: boolean }[] = [];
+    const openOn = (address: string): StreamOpen => {
+      const { play, close } = openOnElement(element, address);
+      const open = { address, closed: false };
+      opens.push(open);
+      return {
+        play,
+        close() {
+          open.closed = true;
+          close();
+        },
+      };
+    };
+    return { opens, ...setUp(element, new FakeSession(), undefined, source, openOn) };
+  }
+
+  it('opens each start through it, and closes the open on pause, stop and the next open', async () => {
+    const { element, session, player, opens } = pumped();
+    await playing(player, element);
+    // Each open carries a mark of its own, so that no answer the browser kept for the address stands in for it.
+    expect(opens).toEqual([{ address: expect.stringMatching(/^https:\/\/stream\.test\/ORVEL-FM\?_=/), closed: false }]);
+
+    // A seek lands on the live point: a new open replaces the one playing, which no pause ends.
+    session.act('seekto');
+    expect(opens.map((open) => open.closed)).toEqual([true, false]);
+    element.startPlaying();
+    expect(player.playbackState.value).toBe('play');
+
+    await player.toggle();
+    expect(opens.map((open) => open.closed)).toEqual([true, true]);
+    expect(player.playbackState.value).toBe('pause');
+    await playing(player, element);
+    player.stop();
+    expect(opens.map((open) => open.closed)).toEqual([true, true, true]);
+  });
+});
+
 describe('web player taking over the stream the page started', () => {
   /** The page's first script: the element opened and asked to play before any player exists. */
   function startedByPage({ blockAutoplay = false } = {}) {
@@ -361,11 +404,10 @@ describe('web player taking over the stream the page started', () => {
     const element = new FakeAudioElement();
     element.blockAutoplay = blockAutoplay;
     element.preload = 'none';
-    element.src = source.uri;
-    const play = element.play();
+    const { play, close } = openOnElement(element, source.uri);
     play.catch(() => {});
     const session = new FakeSession();
-    const take = (played = source) => setUp(element, session, { src: source.uri, openedAt: at, play }, played);
+    const take = (played = source) => setUp(element, session, { src: source.uri, openedAt: at, play, close }, played);
     return { element, session, take };
   }
 

@@ -1,5 +1,6 @@
 import { definePlayer, PlaybackFault, sourceAddresses, type StartedStreamTakeover } from './playerCore';
 import type { StartedStream } from './startedStream';
+import { openOnElement, type StreamOpen } from './streamPump';
 import type { AudioPlayer, PlayerSettings, TrackInfo } from './types';
 
 /** The part of an `HTMLAudioElement` the player drives. */
@@ -65,23 +66,27 @@ const ignore = () => {};
  * A live-stream player over one media element, with its track and its controls in the media session. Resuming
  * always re-opens the stream (a new connection at the live point) rather than playing on from a stale buffer; a
  * dropped stream and a failed open are the core's to ride out. Given `started`, the started stream on `element`, its
- * first open takes that one over: no second connection.
+ * first open takes that one over: no second connection. Every later open goes through `openOn` (by default the
+ * element opens the address itself); whatever it fetches, its end or failure reaches the player as the element's own.
  */
 export function createWebAudioPlayer(
   element: MediaElementPort,
   session: MediaSessionPort | undefined,
   { source, onError }: PlayerSettings,
   started?: Omit<StartedStream, 'audio'>,
+  openOn: (address: string) => StreamOpen = (address) => openOnElement(element, address),
 ): AudioPlayer {
   let untaken = started;
+  // The open on the element now, if any: the next open, a pause and a stop close it.
+  let current: StreamOpen | undefined = started;
   return definePlayer({ addresses: sourceAddresses(source), onError }, (core) => {
     element.preload = 'none';
 
     /** Drops the connection: a paused element would go on downloading the live stream. */
     function disconnect(): void {
       element.pause();
-      element.removeAttribute('src');
-      element.load();
+      current?.close();
+      current = undefined;
     }
 
     function registerSessionHandlers(media: MediaSessionPort): void {
@@ -157,8 +162,10 @@ export function createWebAudioPlayer(
     return {
       open(address) {
         session?.showTrack(source.trackInfo);
-        element.src = markedAddress(address);
-        return element.play();
+        // Closed without a pause: the element goes straight on to the new open, as when its source is replaced.
+        current?.close();
+        current = openOn(markedAddress(address));
+        return current.play;
       },
       takeOverStartedStream(): StartedStreamTakeover | undefined {
         const taken = untaken;
