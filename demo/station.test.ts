@@ -6,16 +6,20 @@
 import http, { type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { frameStarts } from '@tooling/icecast/frames';
+import { mp3Programme } from '@tooling/icecast/mp3Fixture';
+
 import { createControl, type Control } from './control';
 import { close, listen } from './http';
 import { createProbeServer } from './probeServer';
 import type { StationStats } from './protocol';
 import { createSiteServer } from './siteServer';
-import { createStreamServer, type StreamServer } from './streamServer';
+import { createStreamServer, joinPoint, type StreamServer } from './streamServer';
 
-// 16 bytes a ms, so that 64 KB is four seconds of it.
+// 16 bytes a ms, so that 64 KB is four seconds of it, over 40 frames (16.7 KB) that loop.
 const kbps = 128;
-const programme = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+const paddings = Array.from({ length: 40 }, (_, i) => (i % 3 === 0 ? 1 : 0) as 0 | 1);
+const programme = mp3Programme(paddings);
 
 let control: Control;
 let stream: StreamServer;
@@ -75,9 +79,15 @@ function readFor(res: IncomingMessage, bytes: number, ms: number): Promise<Buffe
   });
 }
 
-/** The programme looped, its first `length` bytes. */
-const looped = (length: number) =>
-  Buffer.concat(Array.from({ length: Math.ceil(length / 1000) }, () => programme)).subarray(0, length);
+/** `length` bytes of the looping programme from `from` on. */
+const looped = (from: number, length: number) =>
+  Buffer.concat(Array.from({ length: Math.ceil((from + length) / programme.length) }, () => programme)).subarray(
+    from,
+    from + length,
+  );
+
+/** Where in the programme these bytes start. */
+const whereIn = (bytes: Buffer) => programme.indexOf(bytes.subarray(0, 32));
 
 describe('the stream', () => {
   test('a new listener gets a 64 KB burst of the looping programme at once, then the bitrate', async () => {
@@ -85,7 +95,7 @@ describe('the stream', () => {
     expect(res.headers).toMatchObject({ 'content-type': 'audio/mpeg', 'icy-br': '128', connection: 'close' });
     expect(res.headers['transfer-encoding']).toBeUndefined();
     const burst = (await readFor(res, 64 * 1024, 100)).subarray(0, 64 * 1024);
-    expect(burst.equals(looped(64 * 1024))).toBe(true);
+    expect(burst.equals(looped(whereIn(burst), 64 * 1024))).toBe(true);
     const more = await readFor(res, Infinity, 500);
     // Half a second at 16 bytes a ms, give or take a tick of 50 ms.
     expect(more.length).toBeGreaterThan(6400);
@@ -97,6 +107,34 @@ describe('the stream', () => {
     expect(stats.streamLog[0].firstByteMs).toBeLessThan(50);
     expect(stats.streamBytes).toBe(stats.streamLog[0].bytes);
     res.destroy();
+  });
+
+  test('listeners join at the live point, between two frames, as Icecast has them join', async () => {
+    const first = await request(`${origins.stream}/ORVEL-FM`);
+    const firstAt = whereIn(await readFor(first, 64, 100));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const second = await request(`${origins.stream}/ORVEL-FM`);
+    const secondAt = whereIn(await readFor(second, 64, 100));
+    // 400 ms at 16 bytes a ms further on in the loop, give or take a tick and a slow request.
+    const moved = (secondAt - firstAt + programme.length) % programme.length;
+    expect(moved).toBeGreaterThan(6000);
+    expect(moved).toBeLessThan(8000);
+    const starts = frameStarts(programme);
+    expect(starts).toHaveLength(40);
+    expect(starts).not.toContain(firstAt);
+    expect(starts).not.toContain(secondAt);
+    first.destroy();
+    second.destroy();
+  });
+
+  // A loop of 1000 bytes with frames at 0, 400 and 800.
+  test.each([
+    ['the burst before the live point', 1500, 300, 200],
+    ['back round the loop when the station has been on air for less than a burst', 100, 300, 800 + 1],
+    ['a byte on when that falls on a frame', 1400, 1000, 401],
+    ['mid-frame as it falls', 1401, 1000, 401],
+  ])('a listener joins at %s', (_, onAir, burst, at) => {
+    expect(joinPoint(onAir, burst, 1000, new Set([0, 400, 800]))).toBe(at);
   });
 
   test('late: the headers at once, the burst `delay` ms later', async () => {

@@ -1,6 +1,9 @@
 // The live stream: `/ORVEL-FM`, an endless MP3 body looping the programme at its bitrate, broken on demand by the
-// stream switch.
+// stream switch. Like Icecast, a new listener joins at the live point: its burst is what went on air just before, and
+// starts wherever that falls, between two MP3 frames.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+
+import { frameStarts } from '@tooling/icecast/frames';
 
 import type { Control } from './control';
 import { requestUrl } from './http';
@@ -31,9 +34,20 @@ export interface StreamServer {
   dispose(): void;
 }
 
+/**
+ * Where a listener's first byte is in the looping programme: `burst` bytes before the live point, `onAir` bytes into
+ * the programme's air time, moved on a byte when that is a frame's start, so that every join is mid-frame.
+ */
+export function joinPoint(onAir: number, burst: number, length: number, starts: ReadonlySet<number>): number {
+  const at = (((onAir - burst) % length) + length) % length;
+  return starts.has(at) ? (at + 1) % length : at;
+}
+
 /** The stream of `programme`, an MP3 byte stream at `kbps` that loops without a seam. */
 export function createStreamServer(control: Control, programme: Buffer, kbps: number): StreamServer {
   const bytesPerMs = (kbps * 1000) / 8 / 1000;
+  const onAirSince = performance.now();
+  const starts = new Set(frameStarts(programme));
   const listeners = new Set<Listener>();
   const { switches, counters } = control;
   // Ends the dip in force, if any.
@@ -124,14 +138,15 @@ export function createStreamServer(control: Control, programme: Buffer, kbps: nu
       return;
     }
     const now = performance.now();
+    // Over a link slower than the stream the burst would come no faster than the rest.
+    const burst = switches.stream === 'trickle' ? 0 : burstBytes;
     const listener: Listener = {
       res,
       log,
       openedAt: now,
       startsAt: switches.stream === 'late' ? now + control.streamParams.delay! : now,
-      // Over a link slower than the stream the burst would come no faster than the rest.
-      credit: switches.stream === 'trickle' ? 0 : burstBytes,
-      offset: 0,
+      credit: burst,
+      offset: joinPoint(Math.floor((now - onAirSince) * bytesPerMs), burst, programme.length, starts),
       lastTick: now,
     };
     listeners.add(listener);

@@ -8,7 +8,10 @@ import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildWeb } from '@scripts/build-web';
-import { findChromium } from '@tooling/browser';
+import { chromiumMissing, findChromium } from '@tooling/browser';
+import { icecastMissing } from '@tooling/icecast/rig';
+import { findIcecast } from '@tooling/icecast/server';
+import { findNginx, nginxMissing } from '@tooling/nginx';
 import { demoPortsFromEnv, host, type DemoPorts } from '@tooling/demoAddresses';
 import { projectRoot } from '@tooling/paths';
 
@@ -19,23 +22,45 @@ function run(command: string, args: string[]) {
   return spawnSync(command, args, { cwd: projectRoot, stdio: 'inherit', env }).status ?? 1;
 }
 
-function ensureChromium(): string | undefined {
-  const found = findChromium();
-  if (found) return found;
-  if (process.env.CHROMIUM_PATH) {
+interface SystemProgram {
+  /** The Debian package that brings it. */
+  debianPackage: string;
+  find: () => string | undefined;
+  missing: string;
+}
+
+const programs = {
+  chromium: { debianPackage: 'chromium', find: () => findChromium(), missing: chromiumMissing },
+  icecast: { debianPackage: 'icecast2', find: () => findIcecast(), missing: icecastMissing },
+  nginx: { debianPackage: 'nginx', find: () => findNginx(), missing: nginxMissing },
+} satisfies Record<string, SystemProgram>;
+
+type Programs = Record<keyof typeof programs, string>;
+
+// Installed without questions: icecast2's one question (set up its own passwords and service?) then keeps its
+// "no", so its system service stays disabled and never holds its port; the tests run their own servers anyway.
+function installPackages(names: string[]): boolean {
+  console.log(`e2e: installing the system packages ${names.join(', ')}.`);
+  return run('apt-get', ['update']) === 0 && run('apt-get', ['install', '-y', ...names]) === 0;
+}
+
+/** Every program the run needs, the missing ones installed from Debian's packages when run as root. */
+function ensurePrograms(): Programs | undefined {
+  if (process.env.CHROMIUM_PATH && !findChromium()) {
     console.error(`e2e: CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which does not exist.`);
     return undefined;
   }
-  if (process.getuid?.() === 0) {
-    console.log('e2e: Chromium is missing; installing the system package.');
-    if (run('apt-get', ['update']) === 0 && run('apt-get', ['install', '-y', 'chromium']) === 0) return findChromium();
+  const entries = Object.entries(programs) as [keyof Programs, SystemProgram][];
+  const missing = entries.filter(([, program]) => !program.find()).map(([, program]) => program.debianPackage);
+  if (missing.length > 0 && process.getuid?.() === 0) installPackages(missing);
+  const found = entries.map(([name, program]) => [name, program.find()] as const);
+  const absent = found.filter(([, path]) => path === undefined);
+  for (const [name] of absent) console.error(`e2e: ${programs[name].missing}`);
+  if (absent.length > 0) {
+    console.error('     Run as root to have them installed; no browser or server is downloaded otherwise.');
     return undefined;
   }
-  console.error(
-    'e2e: Chromium is needed and is not on PATH. Install the system package (Debian/Ubuntu: sudo apt-get install chromium)\n' +
-      '     or point CHROMIUM_PATH at a Chromium or Chrome binary. No browser is downloaded by this project.',
-  );
-  return undefined;
+  return Object.fromEntries(found) as Programs;
 }
 
 function alive(pid: number) {
@@ -108,8 +133,8 @@ async function main(args: string[], ports: DemoPorts): Promise<number> {
   const skipBuild = args.includes('--no-build');
   const passThrough = args.filter((arg) => arg !== '--no-build');
 
-  const chromium = ensureChromium();
-  if (!chromium) return 1;
+  const found = ensurePrograms();
+  if (!found) return 1;
 
   await takeTurn(ports);
   if (!(await portsFree(ports))) return 1;
@@ -122,7 +147,7 @@ async function main(args: string[], ports: DemoPorts): Promise<number> {
   const result = spawnSync('npx', ['playwright', 'test', ...passThrough], {
     cwd: projectRoot,
     stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium },
+    env: { ...process.env, CHROMIUM_PATH: found.chromium },
   });
   return result.status ?? 1;
 }
