@@ -1,6 +1,7 @@
 // npm run test:e2e [-- --no-build] [playwright test arguments…]
-// Makes sure the system's Chromium is there, builds the web export against the demo station, then runs Playwright
-// (which starts the station and the app server itself, see playwright.config.ts).
+// Makes sure the system's Chromium, Icecast and nginx are there, builds the web export against the demo station and
+// the two against the Icecast rig, then runs Playwright twice: the main suite (playwright.config.ts, which starts the
+// station and the app server itself), then the suite against the real servers (playwright.icecast.config.ts).
 import { spawnSync } from 'node:child_process';
 import { openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,7 @@ import { createServer } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildWeb } from '@scripts/build-web';
 import { chromiumMissing, findChromium } from '@tooling/browser';
-import { icecastMissing } from '@tooling/icecast/rig';
+import { icecastMissing, rigBuilds, rigPortsFromEnv, type RigPorts } from '@tooling/icecast/rig';
 import { findIcecast } from '@tooling/icecast/server';
 import { findNginx, nginxMissing } from '@tooling/nginx';
 import { demoPortsFromEnv, host, type DemoPorts } from '@tooling/demoAddresses';
@@ -115,7 +116,7 @@ function portFree(port: number) {
 }
 
 // Something else on the ports (a running demo, a run started elsewhere) gets two minutes to go away.
-async function portsFree(ports: DemoPorts) {
+async function portsFree(ports: Record<string, number>) {
   for (let waited = 0; waited <= 120; waited += 2) {
     const busy = [];
     for (const port of Object.values(ports)) if (!(await portFree(port))) busy.push(port);
@@ -128,31 +129,55 @@ async function portsFree(ports: DemoPorts) {
   return false;
 }
 
+const icecastConfig = 'playwright.icecast.config.ts';
+const icecastFolder = 'e2e/icecast/';
+
+/**
+ * Which suites the arguments ask for: test files pick the suite of their folder (the main one in e2e/, the one
+ * against the real servers in e2e/icecast/); with none given, both run, the main one first.
+ */
+function suitesFor(args: readonly string[]): { main: boolean; icecast: boolean } {
+  const files = args.filter((arg) => !arg.startsWith('-') && /\.e2e\.ts(:\d+)*$/.test(arg));
+  if (files.length === 0) return { main: true, icecast: true };
+  return {
+    main: files.some((file) => !file.includes(icecastFolder)),
+    icecast: files.some((file) => file.includes(icecastFolder)),
+  };
+}
+
 /** Resolves to the exit status of the whole run. */
-async function main(args: string[], ports: DemoPorts): Promise<number> {
+async function main(args: string[], ports: DemoPorts, rig: RigPorts): Promise<number> {
   const skipBuild = args.includes('--no-build');
   const passThrough = args.filter((arg) => arg !== '--no-build');
+  const suites = suitesFor(passThrough);
+  const files = (inIcecast: boolean) =>
+    passThrough.filter((arg) => !/\.e2e\.ts(:\d+)*$/.test(arg) || arg.includes(icecastFolder) === inIcecast);
 
   const found = ensurePrograms();
   if (!found) return 1;
 
   await takeTurn(ports);
-  if (!(await portsFree(ports))) return 1;
+  if (!(await portsFree({ ...ports, ...rig }))) return 1;
 
-  if (!skipBuild) {
-    const status = await buildWeb({ demo: ports });
+  const builds = [{}, ...(suites.icecast ? Object.values(rigBuilds(rig)) : [])];
+  for (const build of skipBuild ? [] : builds) {
+    const status = await buildWeb({ demo: ports, ...build });
     if (status !== 0) return status;
   }
 
-  const result = spawnSync('npx', ['playwright', 'test', ...passThrough], {
-    cwd: projectRoot,
-    stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: found.chromium },
-  });
-  return result.status ?? 1;
+  const playwright = (configArgs: string[], rest: string[]) =>
+    spawnSync('npx', ['playwright', 'test', ...configArgs, ...rest], {
+      cwd: projectRoot,
+      stdio: 'inherit',
+      env: { ...process.env, CHROMIUM_PATH: found.chromium },
+    }).status ?? 1;
+  const mainStatus = suites.main ? playwright([], files(false)) : 0;
+  if (!suites.icecast) return mainStatus;
+  const icecastStatus = playwright(['-c', icecastConfig], files(true));
+  return mainStatus !== 0 ? mainStatus : icecastStatus;
 }
 
-main(process.argv.slice(2), demoPortsFromEnv()).then(
+main(process.argv.slice(2), demoPortsFromEnv(), rigPortsFromEnv()).then(
   (status) => process.exit(status),
   (error: unknown) => {
     console.error(error);

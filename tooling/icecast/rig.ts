@@ -4,15 +4,42 @@
 // finds it full (403). Icecast 2.4 has no way to send the listeners of a full mount to a relay by a redirect.
 import { host } from '@tooling/demoAddresses';
 
-import { findIcecast, startIcecast, type IcecastServer } from './server';
+import { findIcecast, startIcecast, type IcecastServer, type MountStatus } from './server';
 import { createSource, startSource, type Source } from './source';
 
 export interface RigPorts {
   master: number;
   relay: number;
+  /** A switchable front before the master's plain mount, for the answers Icecast itself never gives. */
+  front: number;
+  /** The app servers of the two builds pointed at the rig, and nginx with the demo's build. */
+  app: number;
+  frontApp: number;
+  nginx: number;
 }
 
-export const defaultRigPorts: RigPorts = { master: 8940, relay: 8941 };
+export const defaultRigPorts: RigPorts = {
+  master: 8940,
+  relay: 8941,
+  front: 8942,
+  app: 8943,
+  frontApp: 8944,
+  nginx: 8945,
+};
+
+/** RIG_MASTER_PORT, RIG_RELAY_PORT, RIG_FRONT_PORT, RIG_APP_PORT, RIG_FRONT_APP_PORT and RIG_NGINX_PORT move them. */
+export function rigPortsFromEnv(env: NodeJS.ProcessEnv = process.env, fallback: RigPorts = defaultRigPorts): RigPorts {
+  const port = (name: string, otherwise: number) => (env[name] ? Number(env[name]) : otherwise);
+  const d = fallback;
+  return {
+    master: port('RIG_MASTER_PORT', d.master),
+    relay: port('RIG_RELAY_PORT', d.relay),
+    front: port('RIG_FRONT_PORT', d.front),
+    app: port('RIG_APP_PORT', d.app),
+    frontApp: port('RIG_FRONT_APP_PORT', d.frontApp),
+    nginx: port('RIG_NGINX_PORT', d.nginx),
+  };
+}
 
 export const rigMounts = { cors: '/ORVEL-FM', plain: '/ORVEL-FM-nocors', relay: '/ORVEL-FM-relay' };
 
@@ -23,29 +50,65 @@ export interface RigAddresses {
   plain: string;
   /** The relay's copy of `stream`. */
   relay: string;
+  /** The front's address, the plain mount's path on another port. */
+  front: string;
+  /** The app built against `stream`, the one built against `front`, and nginx. */
+  app: string;
+  frontApp: string;
+  nginx: string;
 }
 
 export function rigAddresses(ports: RigPorts): RigAddresses {
+  const origin = (port: number) => `http://${host}:${port}`;
   return {
-    stream: `http://${host}:${ports.master}${rigMounts.cors}`,
-    plain: `http://${host}:${ports.master}${rigMounts.plain}`,
-    relay: `http://${host}:${ports.relay}${rigMounts.relay}`,
+    stream: `${origin(ports.master)}${rigMounts.cors}`,
+    plain: `${origin(ports.master)}${rigMounts.plain}`,
+    relay: `${origin(ports.relay)}${rigMounts.relay}`,
+    front: `${origin(ports.front)}${rigMounts.plain}`,
+    app: origin(ports.app),
+    frontApp: origin(ports.frontApp),
+    nginx: origin(ports.nginx),
   };
 }
 
+export interface RigBuild {
+  /** The output folder, from the project's root. */
+  out: string;
+  /** The station values laid over the demo's. */
+  station: Record<string, string>;
+}
+
+/** The web builds the rig's tests run: each plays a stream of the rig, with the relay listed after it. */
+export function rigBuilds(ports: RigPorts): { icecast: RigBuild; front: RigBuild } {
+  const a = rigAddresses(ports);
+  const build = (out: string, stream: string) => ({
+    out,
+    station: { EXPO_PUBLIC_STREAM_URL: stream, EXPO_PUBLIC_STREAM_FALLBACK_URLS: a.relay },
+  });
+  return { icecast: build('web-build/icecast', a.stream), front: build('web-build/icecast-front', a.front) };
+}
+
 export interface Rig {
-  addresses: RigAddresses;
   master: IcecastServer;
   relay: IcecastServer;
   /** The encoders on the master's CORS mount and on its plain one. */
   sources: { cors: Source; plain: Source };
   /** Resolves once both mounts are on air on the master and the relay has them again. */
   onAir(timeoutMs?: number): Promise<void>;
+  /**
+   * Resolves once the master's CORS mount has room for a listener: Icecast notices a listener gone only when it next
+   * writes to it, so a page just closed may still hold the place.
+   */
+  roomOnMaster(timeoutMs?: number): Promise<void>;
   stop(): Promise<void>;
 }
 
+/** The listeners of the master's CORS mount, the relay's pull included; undefined when the mount has no source. */
+export const corsListeners = (mounts: readonly MountStatus[]) =>
+  mounts.find((m) => m.mount === rigMounts.cors)?.listeners;
+
 export interface RigOptions {
-  ports: RigPorts;
+  ports: Pick<RigPorts, 'master' | 'relay'>;
   /** The programme, an MP3 byte stream at `kbps` that loops without a seam. */
   programme: Buffer;
   kbps: number;
@@ -84,6 +147,9 @@ export async function startRig({ ports, programme, kbps }: RigOptions): Promise<
     await relay.waitFor((mounts) => mounts.some((m) => m.mount === rigMounts.relay), timeoutMs, 'the relay');
   }
 
+  const roomOnMaster = (timeoutMs = 15_000) =>
+    master.waitFor((mounts) => (corsListeners(mounts) ?? 0) <= 1, timeoutMs, 'room for a listener');
+
   async function stop() {
     await Promise.all([sources.cors.stop(), sources.plain.stop()]);
     await Promise.all([relay.stop(), master.stop()]);
@@ -95,5 +161,5 @@ export async function startRig({ ports, programme, kbps }: RigOptions): Promise<
     await stop();
     throw error;
   }
-  return { addresses: rigAddresses(ports), master, relay, sources, onAir, stop };
+  return { master, relay, sources, onAir, roomOnMaster, stop };
 }
