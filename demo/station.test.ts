@@ -129,12 +129,26 @@ describe('the stream', () => {
 
   // A loop of 1000 bytes with frames at 0, 400 and 800.
   test.each([
-    ['the burst before the live point', 1500, 300, 200],
-    ['back round the loop when the station has been on air for less than a burst', 100, 300, 800 + 1],
-    ['a byte on when that falls on a frame', 1400, 1000, 401],
-    ['mid-frame as it falls', 1401, 1000, 401],
-  ])('a listener joins at %s', (_, onAir, burst, at) => {
-    expect(joinPoint(onAir, burst, 1000, new Set([0, 400, 800]))).toBe(at);
+    ['the burst before the live point', 1500, 300, 'mid-frame', 200],
+    ['back round the loop when on air for less than a burst', 150, 300, 'mid-frame', 850],
+    ['a byte on when that falls on a frame', 1400, 1000, 'mid-frame', 401],
+    ['mid-frame as it falls', 1401, 1000, 'mid-frame', 401],
+    ['back to its frame when joins are on frames', 1500, 300, 'frame', 0],
+    ['on that frame when it falls on one', 1400, 1000, 'frame', 400],
+  ] as const)('a listener joins at %s', (_, onAir, burst, join, at) => {
+    expect(joinPoint(onAir, burst, 1000, [0, 400, 800], join)).toBe(at);
+  });
+
+  test('with joins on frames, the burst starts on the frame the live point less the burst falls in', async () => {
+    stream.dispose();
+    await close(servers[1]);
+    stream = createStreamServer(control, programme, kbps, { join: 'frame' });
+    servers[1] = stream.server;
+    await listen(stream.server, 0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const res = await request(`http://127.0.0.1:${(stream.server.address() as AddressInfo).port}/ORVEL-FM`);
+    expect(frameStarts(programme)).toContain(whereIn(await readFor(res, 64, 100)));
+    res.destroy();
   });
 
   test('late: the headers at once, the burst `delay` ms later', async () => {

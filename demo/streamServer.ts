@@ -35,19 +35,45 @@ export interface StreamServer {
 }
 
 /**
- * Where a listener's first byte is in the looping programme: `burst` bytes before the live point, `onAir` bytes into
- * the programme's air time, moved on a byte when that is a frame's start, so that every join is mid-frame.
+ * Where a new listener's burst starts: at the live point less the burst, wherever that falls, as Icecast has it
+ * (`mid-frame`, moved on a byte when it falls on a frame's start, so that every join is mid-frame), or moved back to
+ * the frame it falls in (`frame`).
  */
-export function joinPoint(onAir: number, burst: number, length: number, starts: ReadonlySet<number>): number {
+export type StreamJoin = 'mid-frame' | 'frame';
+
+export const streamJoins: readonly StreamJoin[] = ['mid-frame', 'frame'];
+
+/** Where a listener's first byte is in the looping programme, the station `onAir` bytes into its air time. */
+export function joinPoint(
+  onAir: number,
+  burst: number,
+  length: number,
+  starts: readonly number[],
+  join: StreamJoin = 'mid-frame',
+): number {
   const at = (((onAir - burst) % length) + length) % length;
-  return starts.has(at) ? (at + 1) % length : at;
+  if (join === 'frame') return starts.findLast((start) => start <= at) ?? 0;
+  return starts.includes(at) ? (at + 1) % length : at;
+}
+
+/** DEMO_STREAM_JOIN, `mid-frame` unless given; read by the station's command line. */
+export function streamJoinFromEnv(env: NodeJS.ProcessEnv): StreamJoin {
+  const value = env.DEMO_STREAM_JOIN || 'mid-frame';
+  if (!(streamJoins as readonly string[]).includes(value))
+    throw new Error(`DEMO_STREAM_JOIN=${value}: expected ${streamJoins.join(' or ')}`);
+  return value as StreamJoin;
 }
 
 /** The stream of `programme`, an MP3 byte stream at `kbps` that loops without a seam. */
-export function createStreamServer(control: Control, programme: Buffer, kbps: number): StreamServer {
+export function createStreamServer(
+  control: Control,
+  programme: Buffer,
+  kbps: number,
+  { join = 'mid-frame' }: { join?: StreamJoin } = {},
+): StreamServer {
   const bytesPerMs = (kbps * 1000) / 8 / 1000;
   const onAirSince = performance.now();
-  const starts = new Set(frameStarts(programme));
+  const starts = frameStarts(programme);
   const listeners = new Set<Listener>();
   const { switches, counters } = control;
   // Ends the dip in force, if any.
@@ -146,7 +172,7 @@ export function createStreamServer(control: Control, programme: Buffer, kbps: nu
       openedAt: now,
       startsAt: switches.stream === 'late' ? now + control.streamParams.delay! : now,
       credit: burst,
-      offset: joinPoint(Math.floor((now - onAirSince) * bytesPerMs), burst, programme.length, starts),
+      offset: joinPoint(Math.floor((now - onAirSince) * bytesPerMs), burst, programme.length, starts, join),
       lastTick: now,
     };
     listeners.add(listener);

@@ -36,22 +36,22 @@ const programs = {
   nginx: { debianPackage: 'nginx', find: () => findNginx(), missing: nginxMissing },
 } satisfies Record<string, SystemProgram>;
 
-type Programs = Record<keyof typeof programs, string>;
+type ProgramName = keyof typeof programs;
 
 // Installed without questions: icecast2's one question (set up its own passwords and service?) then keeps its
 // "no", so its system service stays disabled and never holds its port; the tests run their own servers anyway.
-function installPackages(names: string[]): boolean {
+function installPackages(names: string[]) {
   console.log(`e2e: installing the system packages ${names.join(', ')}.`);
-  return run('apt-get', ['update']) === 0 && run('apt-get', ['install', '-y', ...names]) === 0;
+  if (run('apt-get', ['update']) === 0) run('apt-get', ['install', '-y', ...names]);
 }
 
-/** Every program the run needs, the missing ones installed from Debian's packages when run as root. */
-function ensurePrograms(): Programs | undefined {
+/** The programs the run needs, the missing ones installed from Debian's packages when run as root. */
+function ensurePrograms(needed: readonly ProgramName[]): Partial<Record<ProgramName, string>> | undefined {
   if (process.env.CHROMIUM_PATH && !findChromium()) {
     console.error(`e2e: CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which does not exist.`);
     return undefined;
   }
-  const entries = Object.entries(programs) as [keyof Programs, SystemProgram][];
+  const entries = needed.map((name) => [name, programs[name]] as const);
   const missing = entries.filter(([, program]) => !program.find()).map(([, program]) => program.debianPackage);
   if (missing.length > 0 && process.getuid?.() === 0) installPackages(missing);
   const found = entries.map(([name, program]) => [name, program.find()] as const);
@@ -61,7 +61,7 @@ function ensurePrograms(): Programs | undefined {
     console.error('     Run as root to have them installed; no browser or server is downloaded otherwise.');
     return undefined;
   }
-  return Object.fromEntries(found) as Programs;
+  return Object.fromEntries(found);
 }
 
 function alive(pid: number) {
@@ -136,8 +136,10 @@ const icecastFolder = 'e2e/icecast/';
  * Which suites the arguments ask for: test files pick the suite of their folder (the main one in e2e/, the one
  * against the real servers in e2e/icecast/); with none given, both run, the main one first.
  */
+const isTestFile = (arg: string) => !arg.startsWith('-') && /\.e2e\.ts(:\d+)*$/.test(arg);
+
 function suitesFor(args: readonly string[]): { main: boolean; icecast: boolean } {
-  const files = args.filter((arg) => !arg.startsWith('-') && /\.e2e\.ts(:\d+)*$/.test(arg));
+  const files = args.filter(isTestFile);
   if (files.length === 0) return { main: true, icecast: true };
   return {
     main: files.some((file) => !file.includes(icecastFolder)),
@@ -151,9 +153,9 @@ async function main(args: string[], ports: DemoPorts, rig: RigPorts): Promise<nu
   const passThrough = args.filter((arg) => arg !== '--no-build');
   const suites = suitesFor(passThrough);
   const files = (inIcecast: boolean) =>
-    passThrough.filter((arg) => !/\.e2e\.ts(:\d+)*$/.test(arg) || arg.includes(icecastFolder) === inIcecast);
+    passThrough.filter((arg) => !isTestFile(arg) || arg.includes(icecastFolder) === inIcecast);
 
-  const found = ensurePrograms();
+  const found = ensurePrograms(suites.icecast ? ['chromium', 'icecast', 'nginx'] : ['chromium']);
   if (!found) return 1;
 
   await takeTurn(ports);

@@ -2,6 +2,8 @@
 // without), and a relay, a second Icecast, pulling the CORS mount with Icecast's own <relay>. Icecast counts a relay's
 // pull as one of the mount's listeners, so the master's mount takes the relay and one listener: a second listener
 // finds it full (403). Icecast 2.4 has no way to send the listeners of a full mount to a relay by a redirect.
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import { host } from '@tooling/demoAddresses';
 
 import { findIcecast, startIcecast, type IcecastServer, type MountStatus } from './server';
@@ -93,7 +95,10 @@ export interface Rig {
   relay: IcecastServer;
   /** The encoders on the master's CORS mount and on its plain one. */
   sources: { cors: Source; plain: Source };
-  /** Resolves once both mounts are on air on the master and the relay has them again. */
+  /**
+   * Resolves once both mounts are on air on the master, each with a whole burst behind it, and the relay has the
+   * CORS one again.
+   */
   onAir(timeoutMs?: number): Promise<void>;
   /**
    * Resolves once the master's CORS mount has room for a listener: Icecast notices a listener gone only when it next
@@ -119,6 +124,9 @@ export const icecastMissing =
 
 const password = 'rig-source';
 
+/** Icecast's own burst on connect, which the rig's mounts keep. */
+const defaultBurstBytes = 64 * 1024;
+
 export async function startRig({ ports, programme, kbps }: RigOptions): Promise<Rig> {
   const binary = findIcecast();
   if (!binary) throw new Error(icecastMissing);
@@ -129,22 +137,38 @@ export async function startRig({ ports, programme, kbps }: RigOptions): Promise<
     ...secrets,
     mounts: [{ name: rigMounts.cors, maxListeners: 2, allowOrigin: '*' }, { name: rigMounts.plain }],
   });
-  const relay = await startIcecast({
-    binary,
-    port: ports.relay,
-    ...secrets,
-    relays: [{ port: ports.master, mount: rigMounts.cors, localMount: rigMounts.relay }],
-  }).catch(async (error: unknown) => {
+  const startRelay = () =>
+    startIcecast({
+      binary,
+      port: ports.relay,
+      ...secrets,
+      relays: [{ port: ports.master, mount: rigMounts.cors, localMount: rigMounts.relay }],
+    });
+  let relay = await startRelay().catch(async (error: unknown) => {
     await master.stop();
     throw error;
   });
+  const relaying = (timeoutMs: number) =>
+    relay.waitFor((mounts) => mounts.some((m) => m.mount === rigMounts.relay), timeoutMs, 'the relay');
   const source = (mount: string) => createSource({ port: ports.master, mount, password, programme, kbps });
   const sources = { cors: source(rigMounts.cors), plain: source(rigMounts.plain) };
 
   async function onAir(timeoutMs = 15_000) {
     await Promise.all([startSource(sources.cors, timeoutMs), startSource(sources.plain, timeoutMs)]);
     await master.waitFor((mounts) => mounts.length === 2, timeoutMs, 'both mounts');
-    await relay.waitFor((mounts) => mounts.some((m) => m.mount === rigMounts.relay), timeoutMs, 'the relay');
+    // Icecast's burst is the end of what its source sent: a source just back has less to give, from its first frame,
+    // where a listener of a station long on air joins mid-frame.
+    const deadline = performance.now() + timeoutMs;
+    while (sources.cors.sent < defaultBurstBytes || sources.plain.sent < defaultBurstBytes) {
+      if (performance.now() > deadline) throw new Error(`the sources had not sent a whole burst in ${timeoutMs} ms`);
+      await sleep(100);
+    }
+    // A relay that found the master without its source waits a minute before it asks again: a new one asks at once.
+    await relaying(3000).catch(async () => {
+      await relay.stop();
+      relay = await startRelay();
+      await relaying(timeoutMs);
+    });
   }
 
   const roomOnMaster = (timeoutMs = 15_000) =>
@@ -161,5 +185,14 @@ export async function startRig({ ports, programme, kbps }: RigOptions): Promise<
     await stop();
     throw error;
   }
-  return { master, relay, sources, onAir, roomOnMaster, stop };
+  return {
+    master,
+    get relay() {
+      return relay;
+    },
+    sources,
+    onAir,
+    roomOnMaster,
+    stop,
+  };
 }

@@ -104,7 +104,7 @@ export async function startIcecast({ binary, ...config }: IcecastOptions): Promi
 
   const server = { origin, port: config.port, mounts, waitFor, stop };
   try {
-    await waitFor(() => true, 10_000, 'the server');
+    await waitFor(() => true, 20_000, 'the server');
   } catch (error) {
     await stop();
     throw error;

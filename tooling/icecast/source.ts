@@ -24,6 +24,8 @@ export interface Source {
   /** Drops the source; resolves once the connection is closed. */
   stop(): Promise<void>;
   readonly onAir: boolean;
+  /** How many bytes it has sent on its current connection; 0 off air. */
+  readonly sent: number;
 }
 
 /** How far into the looping programme the clock is after `elapsedMs`, moved on to the next frame start. */
@@ -84,11 +86,12 @@ export function createSource(options: SourceOptions): Source {
   const clockStart = performance.now();
   let socket: Socket | undefined;
   let timer: NodeJS.Timeout | undefined;
+  let sent = 0;
 
   function pump(on: Socket) {
     const openedAt = performance.now();
     let offset = resumePoint(starts, programme.length, bytesPerMs, openedAt - clockStart);
-    let sent = 0;
+    sent = 0;
     timer = setInterval(() => {
       let due = bytesDue(bytesPerMs, performance.now() - openedAt, sent);
       // A source that cannot write drops what went on air meanwhile rather than falling behind the clock.
@@ -109,6 +112,9 @@ export function createSource(options: SourceOptions): Source {
   const source: Source = {
     get onAir() {
       return socket !== undefined;
+    },
+    get sent() {
+      return socket === undefined ? 0 : sent;
     },
     async start() {
       if (socket) return;
