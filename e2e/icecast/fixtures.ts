@@ -23,7 +23,8 @@ export const test = base.extend<{ rigReady: void }, { rigPorts: RigPorts; rig: R
       const rig = await startRig({ ports: rigPorts, programme: await encodeJingle(), kbps });
       const addresses = rigAddresses(rigPorts);
       const front = await startFront({ port: rigPorts.front, masterPort: rigPorts.master, relay: addresses.relay });
-      await provide({ ...rig, addresses, front });
+      // Assigned rather than spread: the rig's relay is a getter, since the rig may start a new one.
+      await provide(Object.assign(rig, { addresses, front }));
       await front.stop();
       await rig.stop();
     },
