@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs, phone, requireChromium } from '@tooling/browser';
+import { browserUse, suiteServer, suiteSettings } from '@e2e/support/suiteConfig';
 import { demoAddresses, demoPortsFromEnv } from '@tooling/demoAddresses';
 
 const addresses = demoAddresses(demoPortsFromEnv());
@@ -8,36 +8,15 @@ const addresses = demoAddresses(demoPortsFromEnv());
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
-  // The web build has the station's addresses inlined, so every test shares the one station and its switches.
-  workers: 1,
-  fullyParallel: false,
-  retries: 0,
-  forbidOnly: !!process.env.CI,
-  timeout: 60_000,
-  expect: { timeout: 10_000 },
+  // The suite against the real servers has a configuration of its own, playwright.icecast.config.ts.
+  testIgnore: 'icecast/**',
+  ...suiteSettings({ ci: !!process.env.CI, timeout: 60_000 }),
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-results.json' }]],
-  use: {
-    baseURL: addresses.app,
-    browserName: 'chromium',
-    ...phone,
-    trace: 'retain-on-failure',
-    screenshot: 'only-on-failure',
-    launchOptions: { executablePath: requireChromium(), args: chromiumArgs },
-  },
+  use: { baseURL: addresses.app, ...browserUse() },
   webServer: [
-    {
-      command: 'tsx demo/station.ts',
-      url: `${addresses.control}/stats`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-      stdout: 'pipe',
-    },
-    {
-      command: 'tsx demo/appServer.ts',
-      url: `${addresses.app}/`,
-      reuseExistingServer: false,
-      timeout: 30_000,
-      stdout: 'pipe',
-    },
+    // Mid-frame joins, the station's default, make Chromium's bare element start seconds late and hold seconds more
+    // ahead; this suite's timings are those of joins on frames until the web player starts from any join point.
+    suiteServer('tsx demo/station.ts', `${addresses.control}/stats`, { DEMO_STREAM_JOIN: 'frame' }),
+    suiteServer('tsx demo/appServer.ts', `${addresses.app}/`),
   ],
 });

@@ -6,16 +6,20 @@
 import http, { type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { frameStarts } from '@tooling/icecast/frames';
+import { mp3Programme } from '@tooling/icecast/mp3Fixture';
+
 import { createControl, type Control } from './control';
 import { close, listen } from './http';
 import { createProbeServer } from './probeServer';
 import type { StationStats } from './protocol';
 import { createSiteServer } from './siteServer';
-import { createStreamServer, type StreamServer } from './streamServer';
+import { createStreamServer, joinPoint, type StreamServer } from './streamServer';
 
-// 16 bytes a ms, so that 64 KB is four seconds of it.
+// 16 bytes a ms, so that 64 KB is four seconds of it, over 40 frames (16.7 KB) that loop.
 const kbps = 128;
-const programme = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+const paddings = Array.from({ length: 40 }, (_, i) => (i % 3 === 0 ? 1 : 0) as 0 | 1);
+const programme = mp3Programme(paddings);
 
 const relayAddress = 'http://127.0.0.1:1/ORVEL-FM';
 
@@ -77,9 +81,15 @@ function readFor(res: IncomingMessage, bytes: number, ms: number): Promise<Buffe
   });
 }
 
-/** The programme looped, its first `length` bytes. */
-const looped = (length: number) =>
-  Buffer.concat(Array.from({ length: Math.ceil(length / 1000) }, () => programme)).subarray(0, length);
+/** `length` bytes of the looping programme from `from` on. */
+const looped = (from: number, length: number) =>
+  Buffer.concat(Array.from({ length: Math.ceil((from + length) / programme.length) }, () => programme)).subarray(
+    from,
+    from + length,
+  );
+
+/** Where in the programme these bytes start. */
+const whereIn = (bytes: Buffer) => programme.indexOf(bytes.subarray(0, 32));
 
 describe('the stream', () => {
   test('a new listener gets a 64 KB burst of the looping programme at once, then the bitrate', async () => {
@@ -87,17 +97,61 @@ describe('the stream', () => {
     expect(res.headers).toMatchObject({ 'content-type': 'audio/mpeg', 'icy-br': '128', connection: 'close' });
     expect(res.headers['transfer-encoding']).toBeUndefined();
     const burst = (await readFor(res, 64 * 1024, 100)).subarray(0, 64 * 1024);
-    expect(burst.equals(looped(64 * 1024))).toBe(true);
+    expect(burst.equals(looped(whereIn(burst), 64 * 1024))).toBe(true);
+    // 16 bytes a ms, over however long the timer really took on a busy machine, give or take a tick of 50 ms.
+    const from = performance.now();
     const more = await readFor(res, Infinity, 500);
-    // Half a second at 16 bytes a ms, give or take a tick of 50 ms.
-    expect(more.length).toBeGreaterThan(6400);
-    expect(more.length).toBeLessThan(9600);
+    const elapsed = performance.now() - from;
+    expect(more.length).toBeGreaterThan(16 * (elapsed - 100));
+    expect(more.length).toBeLessThan(16 * (elapsed + 100));
     const stats = await controlRoute('stats');
     expect(stats).toMatchObject({ streamConnections: 1, streamOpen: 1 });
     // Sent with the headers, not at the next paced tick of 50 ms (the clock may read 1 ms on a busy machine).
     expect(stats.streamLog[0].open).toBe(true);
     expect(stats.streamLog[0].firstByteMs).toBeLessThan(50);
     expect(stats.streamBytes).toBe(stats.streamLog[0].bytes);
+    res.destroy();
+  });
+
+  test('listeners join at the live point, between two frames, as Icecast has them join', async () => {
+    const first = await request(`${origins.stream}/ORVEL-FM`);
+    const firstAt = whereIn(await readFor(first, 64, 100));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const second = await request(`${origins.stream}/ORVEL-FM`);
+    const secondAt = whereIn(await readFor(second, 64, 100));
+    // 400 ms at 16 bytes a ms further on in the loop, give or take a tick and a slow request.
+    const moved = (secondAt - firstAt + programme.length) % programme.length;
+    expect(moved).toBeGreaterThan(6000);
+    expect(moved).toBeLessThan(8000);
+    const starts = frameStarts(programme);
+    expect(starts).toHaveLength(40);
+    expect(starts).not.toContain(firstAt);
+    expect(starts).not.toContain(secondAt);
+    first.destroy();
+    second.destroy();
+  });
+
+  // A loop of 1000 bytes with frames at 0, 400 and 800.
+  test.each([
+    ['the burst before the live point', 1500, 300, 'mid-frame', 200],
+    ['back round the loop when on air for less than a burst', 150, 300, 'mid-frame', 850],
+    ['a byte on when that falls on a frame', 1400, 1000, 'mid-frame', 401],
+    ['mid-frame as it falls', 1401, 1000, 'mid-frame', 401],
+    ['back to its frame when joins are on frames', 1500, 300, 'frame', 0],
+    ['on that frame when it falls on one', 1400, 1000, 'frame', 400],
+  ] as const)('a listener joins at %s', (_, onAir, burst, join, at) => {
+    expect(joinPoint(onAir, burst, 1000, [0, 400, 800], join)).toBe(at);
+  });
+
+  test('with joins on frames, the burst starts on the frame the live point less the burst falls in', async () => {
+    stream.dispose();
+    await close(servers[1]);
+    stream = createStreamServer(control, programme, kbps, { switch: 'stream', join: 'frame' });
+    servers[1] = stream.server;
+    await listen(stream.server, 0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const res = await request(`http://127.0.0.1:${(stream.server.address() as AddressInfo).port}/ORVEL-FM`);
+    expect(frameStarts(programme)).toContain(whereIn(await readFor(res, 64, 100)));
     res.destroy();
   });
 
@@ -177,7 +231,8 @@ describe('the faults of a real stream server', () => {
     try {
       const relayUrl = `http://127.0.0.1:${(relay.server.address() as AddressInfo).port}/ORVEL-FM`;
       const listening = await request(relayUrl);
-      expect((await readFor(listening, 64 * 1024, 200)).equals(looped(64 * 1024))).toBe(true);
+      const burst = await readFor(listening, 64 * 1024, 200);
+      expect(burst.equals(looped(whereIn(burst), 64 * 1024))).toBe(true);
       // The station's own stream failing leaves the relay's listener playing.
       await controlRoute('set?stream=cut');
       expect((await readFor(listening, 1000, 500)).length).toBeGreaterThanOrEqual(1000);

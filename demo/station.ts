@@ -11,7 +11,7 @@ import { close, listen, stopOnSignal } from './http';
 import { encodeJingle, kbps } from './jingle';
 import { createProbeServer } from './probeServer';
 import { createSiteServer } from './siteServer';
-import { createStreamServer } from './streamServer';
+import { createStreamServer, streamJoinFromEnv, type StreamJoin } from './streamServer';
 
 export interface Station {
   addresses: DemoAddresses;
@@ -20,19 +20,21 @@ export interface Station {
   stop(): Promise<void>;
 }
 
-/** Starts the station on the site, stream, probe and relay ports of `ports`. */
-export async function startStation(ports: DemoPorts): Promise<Station> {
+/** Starts the station on the site, stream, probe and relay ports of `ports`, its listeners joining as `join` says. */
+export async function startStation(ports: DemoPorts, join?: StreamJoin): Promise<Station> {
   const addresses = demoAddresses(ports);
   const control = createControl();
   const programme = await encodeJingle();
-  const streams = [createStreamServer(control, programme, kbps, { switch: 'stream', redirectTo: addresses.relay })];
+  const streams = [
+    createStreamServer(control, programme, kbps, { switch: 'stream', redirectTo: addresses.relay, join }),
+  ];
   const listening: [Server, number][] = [
     [createSiteServer(control), ports.site],
     [streams[0].server, ports.stream],
     [createProbeServer(control), ports.probe],
   ];
   if (ports.relay !== undefined) {
-    streams.push(createStreamServer(control, programme, kbps, { switch: 'relay' }));
+    streams.push(createStreamServer(control, programme, kbps, { switch: 'relay', join }));
     listening.push([streams[1].server, ports.relay]);
   }
   const servers = listening.map(([server]) => server);
@@ -50,7 +52,7 @@ export async function startStation(ports: DemoPorts): Promise<Station> {
 }
 
 async function main() {
-  const station = await startStation(demoPortsFromEnv());
+  const station = await startStation(demoPortsFromEnv(), streamJoinFromEnv(process.env));
   const a = station.addresses;
   const relay = a.relay === undefined ? '' : `  relay ${a.relay}`;
   console.log(

@@ -1,6 +1,10 @@
 // The live stream: `/ORVEL-FM`, an endless MP3 body looping the programme at its bitrate, broken on demand by the
-// stream switch; and the same as its relay, on a port of its own, broken by the relay switch.
+// stream switch; and the same as its relay, on a port of its own, broken by the relay switch. Like Icecast, a new
+// listener joins at the live point: its burst is what went on air just before, and starts wherever that falls,
+// between two MP3 frames.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+
+import { frameStarts } from '@tooling/icecast/frames';
 
 import type { Control } from './control';
 import { requestUrl } from './http';
@@ -33,11 +37,15 @@ interface Listener {
   lastTick: number;
 }
 
-/** Which stream a server is: the station's own, or its relay, with the switch and the counters of each. */
+/**
+ * Which stream a server is: the station's own, or its relay, with the switch and the counters of each, and how its
+ * listeners join it (`mid-frame` unless given).
+ */
 export interface StreamMount {
   switch: 'stream' | 'relay';
   /** Where `redirect` sends listeners. */
   redirectTo?: string;
+  join?: StreamJoin;
 }
 
 const ownMount: StreamMount = { switch: 'stream' };
@@ -54,6 +62,36 @@ export interface StreamServer {
   dispose(): void;
 }
 
+/**
+ * Where a new listener's burst starts: at the live point less the burst, wherever that falls, as Icecast has it
+ * (`mid-frame`, moved on a byte when it falls on a frame's start, so that every join is mid-frame), or moved back to
+ * the frame it falls in (`frame`).
+ */
+export type StreamJoin = 'mid-frame' | 'frame';
+
+export const streamJoins: readonly StreamJoin[] = ['mid-frame', 'frame'];
+
+/** Where a listener's first byte is in the looping programme, the station `onAir` bytes into its air time. */
+export function joinPoint(
+  onAir: number,
+  burst: number,
+  length: number,
+  starts: readonly number[],
+  join: StreamJoin = 'mid-frame',
+): number {
+  const at = (((onAir - burst) % length) + length) % length;
+  if (join === 'frame') return starts.findLast((start) => start <= at) ?? 0;
+  return starts.includes(at) ? (at + 1) % length : at;
+}
+
+/** DEMO_STREAM_JOIN, `mid-frame` unless given; read by the station's command line. */
+export function streamJoinFromEnv(env: NodeJS.ProcessEnv): StreamJoin {
+  const value = env.DEMO_STREAM_JOIN || 'mid-frame';
+  if (!(streamJoins as readonly string[]).includes(value))
+    throw new Error(`DEMO_STREAM_JOIN=${value}: expected ${streamJoins.join(' or ')}`);
+  return value as StreamJoin;
+}
+
 /** The stream of `programme`, an MP3 byte stream at `kbps` that loops without a seam. */
 export function createStreamServer(
   control: Control,
@@ -61,7 +99,10 @@ export function createStreamServer(
   kbps: number,
   mount: StreamMount = ownMount,
 ): StreamServer {
+  const join = mount.join ?? 'mid-frame';
   const bytesPerMs = (kbps * 1000) / 8 / 1000;
+  const onAirSince = performance.now();
+  const starts = frameStarts(programme);
   const listeners = new Set<Listener>();
   const { counters } = control;
   // The mount's switch, as the faults below read it.
@@ -162,14 +203,15 @@ export function createStreamServer(
       return;
     }
     const now = performance.now();
+    // Over a link slower than the stream the burst would come no faster than the rest.
+    const burst = switches.stream === 'trickle' ? 0 : burstBytes;
     const listener: Listener = {
       res,
       log,
       openedAt: now,
       startsAt: switches.stream === 'late' ? now + control.streamParams.delay! : now,
-      // Over a link slower than the stream the burst would come no faster than the rest.
-      credit: switches.stream === 'trickle' ? 0 : burstBytes,
-      offset: 0,
+      credit: burst,
+      offset: joinPoint(Math.floor((now - onAirSince) * bytesPerMs), burst, programme.length, starts, join),
       lastTick: now,
     };
     listeners.add(listener);

@@ -23,6 +23,8 @@ import { webBuildSteps } from './web-export/steps';
 export interface BuildOptions {
   /** Points the build at the demo station on these ports instead of the environment's station values. */
   demo?: DemoPorts;
+  /** Station values laid over the demo's or the environment's, as their EXPO_PUBLIC_ variables. */
+  station?: Record<string, string>;
   release?: boolean;
   /** The output folder, from the project's root. */
   out?: string;
@@ -66,12 +68,13 @@ async function exportInto(dir: string, env: NodeJS.ProcessEnv, inlined: readonly
 
 export async function buildWeb({
   demo,
+  station = {},
   release = false,
   out = 'dist',
   clear = false,
   check = false,
 }: BuildOptions = {}): Promise<number> {
-  const base = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(demo ? demoBuildEnv(demo) : {}) };
+  const base = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(demo ? demoBuildEnv(demo) : {}), ...station };
   const releaseBuild = demo === undefined && (release || isReleaseBuild(process.env));
   // Said outright, because `expo export` sets NODE_ENV to production for every export it makes.
   const env: NodeJS.ProcessEnv = { ...base, ORVEL_RELEASE: releaseBuild ? '1' : '0' };

@@ -1,6 +1,7 @@
 // npm run test:e2e [-- --no-build] [playwright test arguments…]
-// Makes sure the system's Chromium is there, builds the web export against the demo station, then runs Playwright
-// (which starts the station and the app server itself, see playwright.config.ts).
+// Makes sure the system's Chromium, Icecast and nginx are there, builds the web export against the demo station and
+// the two against the Icecast rig, then runs Playwright twice: the main suite (playwright.config.ts, which starts the
+// station and the app server itself), then the suite against the real servers (playwright.icecast.config.ts).
 import { spawnSync } from 'node:child_process';
 import { openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,7 +9,10 @@ import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { buildWeb } from '@scripts/build-web';
-import { findChromium } from '@tooling/browser';
+import { chromiumMissing, findChromium } from '@tooling/browser';
+import { icecastMissing, rigBuilds, rigPortsFromEnv, type RigPorts } from '@tooling/icecast/rig';
+import { findIcecast } from '@tooling/icecast/server';
+import { findNginx, nginxMissing } from '@tooling/nginx';
 import { demoPortsFromEnv, host, type DemoPorts } from '@tooling/demoAddresses';
 import { projectRoot } from '@tooling/paths';
 
@@ -19,23 +23,45 @@ function run(command: string, args: string[]) {
   return spawnSync(command, args, { cwd: projectRoot, stdio: 'inherit', env }).status ?? 1;
 }
 
-function ensureChromium(): string | undefined {
-  const found = findChromium();
-  if (found) return found;
-  if (process.env.CHROMIUM_PATH) {
+interface SystemProgram {
+  /** The Debian package that brings it. */
+  debianPackage: string;
+  find: () => string | undefined;
+  missing: string;
+}
+
+const programs = {
+  chromium: { debianPackage: 'chromium', find: () => findChromium(), missing: chromiumMissing },
+  icecast: { debianPackage: 'icecast2', find: () => findIcecast(), missing: icecastMissing },
+  nginx: { debianPackage: 'nginx', find: () => findNginx(), missing: nginxMissing },
+} satisfies Record<string, SystemProgram>;
+
+type ProgramName = keyof typeof programs;
+
+// Installed without questions: icecast2's one question (set up its own passwords and service?) then keeps its
+// "no", so its system service stays disabled and never holds its port; the tests run their own servers anyway.
+function installPackages(names: string[]) {
+  console.log(`e2e: installing the system packages ${names.join(', ')}.`);
+  if (run('apt-get', ['update']) === 0) run('apt-get', ['install', '-y', ...names]);
+}
+
+/** The programs the run needs, the missing ones installed from Debian's packages when run as root. */
+function ensurePrograms(needed: readonly ProgramName[]): Partial<Record<ProgramName, string>> | undefined {
+  if (process.env.CHROMIUM_PATH && !findChromium()) {
     console.error(`e2e: CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which does not exist.`);
     return undefined;
   }
-  if (process.getuid?.() === 0) {
-    console.log('e2e: Chromium is missing; installing the system package.');
-    if (run('apt-get', ['update']) === 0 && run('apt-get', ['install', '-y', 'chromium']) === 0) return findChromium();
+  const entries = needed.map((name) => [name, programs[name]] as const);
+  const missing = entries.filter(([, program]) => !program.find()).map(([, program]) => program.debianPackage);
+  if (missing.length > 0 && process.getuid?.() === 0) installPackages(missing);
+  const found = entries.map(([name, program]) => [name, program.find()] as const);
+  const absent = found.filter(([, path]) => path === undefined);
+  for (const [name] of absent) console.error(`e2e: ${programs[name].missing}`);
+  if (absent.length > 0) {
+    console.error('     Run as root to have them installed; no browser or server is downloaded otherwise.');
     return undefined;
   }
-  console.error(
-    'e2e: Chromium is needed and is not on PATH. Install the system package (Debian/Ubuntu: sudo apt-get install chromium)\n' +
-      '     or point CHROMIUM_PATH at a Chromium or Chrome binary. No browser is downloaded by this project.',
-  );
-  return undefined;
+  return Object.fromEntries(found);
 }
 
 function alive(pid: number) {
@@ -90,7 +116,7 @@ function portFree(port: number) {
 }
 
 // Something else on the ports (a running demo, a run started elsewhere) gets two minutes to go away.
-async function portsFree(ports: DemoPorts) {
+async function portsFree(ports: Record<string, number>) {
   for (let waited = 0; waited <= 120; waited += 2) {
     const busy = [];
     for (const port of Object.values(ports)) if (!(await portFree(port))) busy.push(port);
@@ -103,31 +129,57 @@ async function portsFree(ports: DemoPorts) {
   return false;
 }
 
+const icecastConfig = 'playwright.icecast.config.ts';
+const icecastFolder = 'e2e/icecast/';
+
+/**
+ * Which suites the arguments ask for: test files pick the suite of their folder (the main one in e2e/, the one
+ * against the real servers in e2e/icecast/); with none given, both run, the main one first.
+ */
+const isTestFile = (arg: string) => !arg.startsWith('-') && /\.e2e\.ts(:\d+)*$/.test(arg);
+
+function suitesFor(args: readonly string[]): { main: boolean; icecast: boolean } {
+  const files = args.filter(isTestFile);
+  if (files.length === 0) return { main: true, icecast: true };
+  return {
+    main: files.some((file) => !file.includes(icecastFolder)),
+    icecast: files.some((file) => file.includes(icecastFolder)),
+  };
+}
+
 /** Resolves to the exit status of the whole run. */
-async function main(args: string[], ports: DemoPorts): Promise<number> {
+async function main(args: string[], ports: DemoPorts, rig: RigPorts): Promise<number> {
   const skipBuild = args.includes('--no-build');
   const passThrough = args.filter((arg) => arg !== '--no-build');
+  const suites = suitesFor(passThrough);
+  const files = (inIcecast: boolean) =>
+    passThrough.filter((arg) => !isTestFile(arg) || arg.includes(icecastFolder) === inIcecast);
 
-  const chromium = ensureChromium();
-  if (!chromium) return 1;
+  const found = ensurePrograms(suites.icecast ? ['chromium', 'icecast', 'nginx'] : ['chromium']);
+  if (!found) return 1;
 
   await takeTurn(ports);
-  if (!(await portsFree(ports))) return 1;
+  if (!(await portsFree({ ...ports, ...rig }))) return 1;
 
-  if (!skipBuild) {
-    const status = await buildWeb({ demo: ports });
+  const builds = [{}, ...(suites.icecast ? Object.values(rigBuilds(rig)) : [])];
+  for (const build of skipBuild ? [] : builds) {
+    const status = await buildWeb({ demo: ports, ...build });
     if (status !== 0) return status;
   }
 
-  const result = spawnSync('npx', ['playwright', 'test', ...passThrough], {
-    cwd: projectRoot,
-    stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium },
-  });
-  return result.status ?? 1;
+  const playwright = (configArgs: string[], rest: string[]) =>
+    spawnSync('npx', ['playwright', 'test', ...configArgs, ...rest], {
+      cwd: projectRoot,
+      stdio: 'inherit',
+      env: { ...process.env, CHROMIUM_PATH: found.chromium },
+    }).status ?? 1;
+  const mainStatus = suites.main ? playwright([], files(false)) : 0;
+  if (!suites.icecast) return mainStatus;
+  const icecastStatus = playwright(['-c', icecastConfig], files(true));
+  return mainStatus !== 0 ? mainStatus : icecastStatus;
 }
 
-main(process.argv.slice(2), demoPortsFromEnv()).then(
+main(process.argv.slice(2), demoPortsFromEnv(), rigPortsFromEnv()).then(
   (status) => process.exit(status),
   (error: unknown) => {
     console.error(error);

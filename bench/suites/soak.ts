@@ -29,7 +29,20 @@ interface Sample {
   media: number;
   frames: number;
   attachedFrames: number;
+  /** Seconds of audio the player's element holds ahead of its clock and behind it; NaN when it holds none. */
+  bufferedAhead: number;
+  bufferedBehind: number;
 }
+
+/** What the player's element holds around its clock, from its buffered ranges. */
+const bufferedAround = (page: Page) =>
+  page.evaluate(() => {
+    const element = window.mediaWatch.element;
+    const ranges = element?.buffered;
+    if (!element || !ranges || ranges.length === 0) return { bufferedAhead: NaN, bufferedBehind: NaN };
+    const clock = element.currentTime;
+    return { bufferedAhead: ranges.end(ranges.length - 1) - clock, bufferedBehind: clock - ranges.start(0) };
+  });
 
 async function sample(page: Page, cdp: CDPSession, startedAt: number): Promise<Sample> {
   await collectGarbage(cdp);
@@ -38,7 +51,15 @@ async function sample(page: Page, cdp: CDPSession, startedAt: number): Promise<S
   // After the collection, so that a detached element still alive is one something holds on to.
   const alive = await page.evaluate(() => window.__bench.alive());
   const valueBytes = await jsValuesBytes(cdp);
-  return { atMs: Date.now() - startedAt, heapBytes: usedSize, valueBytes, nodes: counters.Nodes, ...alive };
+  const buffered = await bufferedAround(page);
+  return {
+    atMs: Date.now() - startedAt,
+    heapBytes: usedSize,
+    valueBytes,
+    nodes: counters.Nodes,
+    ...alive,
+    ...buffered,
+  };
 }
 
 export const soak = defineSuite({
@@ -116,6 +137,9 @@ export const soak = defineSuite({
       const worstTab = (Object.entries(spreads) as [TabLabel, number][]).sort((a, b) =>
         Number.isNaN(a[1]) ? -1 : Number.isNaN(b[1]) ? 1 : b[1] - a[1],
       )[0];
+      const held = samples.filter((s) => !Number.isNaN(s.bufferedAhead));
+      const mostHeld = (key: 'bufferedAhead' | 'bufferedBehind') => Math.max(...held.map((s) => s[key]));
+      const noneHeld = 'no sample found audio in the player';
       const rows = [
         row({
           figure: `Soak ${minutes} min (${rounds} rounds): JS values on the heap, growth per 10 min after warm-up (± ${(2 * valueGrowth.error).toFixed(2)} %)`,
@@ -156,6 +180,18 @@ export const soak = defineSuite({
           digits: 1,
           ...atMost(5, '%'),
           missing: `${worstTab[0]} visited ${visits[worstTab[0]].length} time${visits[worstTab[0]].length === 1 ? '' : 's'}, fewer than two`,
+        }),
+        // The rounds pause and resume the stream, which starts the element's buffer afresh: this is at most a
+        // round's worth of listening.
+        row({
+          figure: 'Soak: audio held by the player, behind its clock plus ahead of it, at most',
+          value: held.length === 0 ? NaN : Math.max(...held.map((s) => s.bufferedAhead + s.bufferedBehind)),
+          baseline: 'none: a minute of audio',
+          unit: 's',
+          digits: 1,
+          ...atMost(60, 's'),
+          missing: noneHeld,
+          note: `ahead at most ${mostHeld('bufferedAhead').toFixed(1)} s, behind at most ${mostHeld('bufferedBehind').toFixed(1)} s, over ${held.length} samples`,
         }),
         row({
           figure: 'Soak: media elements alive, at most',
