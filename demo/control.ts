@@ -79,6 +79,8 @@ function json(res: ServerResponse, status: number, body: unknown) {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
     'Access-Control-Allow-Origin': '*',
+    // A test whose process was busy (building an export) must not reuse a socket the server has since closed.
+    Connection: 'close',
   });
   res.end(JSON.stringify(body));
 }

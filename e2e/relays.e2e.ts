@@ -55,20 +55,21 @@ async function openApp(page: Page) {
 }
 
 // Full (Icecast's 403), down (no answer), and silent (an answer, then no data): the last is given 8 s.
+// A station down looks to the player's fetch as one without CORS does, so the element asks it too.
 const failures = [
-  { mode: '403', is: 'full' },
-  { mode: 'cut', is: 'down' },
-  { mode: 'stall', is: 'silent' },
+  { mode: '403', is: 'full', asked: 1 },
+  { mode: 'cut', is: 'down', asked: 2 },
+  { mode: 'stall', is: 'silent', asked: 1 },
 ] as const;
 
-for (const { mode, is } of failures) {
+for (const { mode, is, asked } of failures) {
   test(`the station's own server ${is} at start-up: the relay plays`, async ({ page, station }) => {
     await station.set({ stream: mode });
     await openApp(page);
     await station.waitFor((stats) => stats.relayOpen === 1, { timeout: 15_000, message: 'the relay was never opened' });
     await expect(pause(page)).toBeVisible();
     await expectAudioAdvancing(page, 1);
-    expect(await station.stats()).toMatchObject({ streamConnections: 1, relayConnections: 1, relayOpen: 1 });
+    expect(await station.stats()).toMatchObject({ streamConnections: asked, relayConnections: 1, relayOpen: 1 });
   });
 }
 

@@ -124,8 +124,14 @@ for (const { mode, meets } of faults) {
 }
 
 // Unreachable from the start: an error status, a body that is not audio, a connection dropped unanswered, and one
-// that answers and then sends nothing.
-for (const mode of ['500', 'notaudio', 'cut', 'stall'] as const) {
+// that answers and then sends nothing. A connection dropped unanswered looks to the player's fetch as a station
+// without CORS does, so the element then asks too: two connections for each attempt.
+for (const [mode, perAttempt] of [
+  ['500', 1],
+  ['notaudio', 1],
+  ['cut', 2],
+  ['stall', 1],
+] as const) {
   test(`stream=${mode} at start-up: nothing shown but the play icon, and a tap connects once and stays stopped`, async ({
     page,
     station,
@@ -137,11 +143,13 @@ for (const mode of ['500', 'notaudio', 'cut', 'stall'] as const) {
     await page.goto('/');
     await waitForSilentStop(page, Date.now(), silentOpenStopMs);
     expect(await wordsOnScreen(page)).toEqual(['Écoutez', 'Regardez']);
-    expect((await station.stats()).streamConnections).toBe(1);
+    expect((await station.stats()).streamConnections).toBe(perAttempt);
 
     await play(page).click();
     const tappedAt = Date.now();
-    await station.waitFor((stats) => stats.streamConnections === 2, { message: 'the tap opened no connection' });
+    await station.waitFor((stats) => stats.streamConnections === 2 * perAttempt, {
+      message: 'the tap opened no connection',
+    });
     await waitForSilentStop(page, tappedAt, silentOpenStopMs);
     const stoppedAt = Date.now();
     // Ten seconds on, still that one connection per attempt and still stopped.
@@ -149,7 +157,7 @@ for (const mode of ['500', 'notaudio', 'cut', 'stall'] as const) {
       expect(await stillStopped(page)).toBe(true);
       await page.waitForTimeout(500);
     }
-    expect((await station.stats()).streamConnections).toBe(2);
+    expect((await station.stats()).streamConnections).toBe(2 * perAttempt);
     expect(await wordsOnScreen(page)).toEqual(['Écoutez', 'Regardez']);
     // The failing open and the failing tap, each printed once; nothing left uncaught.
     expect(printedFaults(consoleLog)).toHaveLength(2);

@@ -114,6 +114,7 @@ test('start-up on a slow mobile link: the stream plays by itself on its one conn
     description: `${Math.round(at)} ms after navigation (${slowMobileLink.downloadKbps} kbit/s, ${slowMobileLink.roundTripMs} ms round trip)`,
   });
   await expectAudioAdvancing(page, 1);
-  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  // The page's load no longer waits for the stream's first data, so the app's script may still be on its way.
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible({ timeout: 30_000 });
   expect(await station.stats()).toMatchObject({ streamConnections: 1, streamOpen: 1 });
 });
