@@ -14,9 +14,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e-results.json' }]],
   use: { baseURL: addresses.app, ...browserUse() },
   webServer: [
-    // Mid-frame joins, the station's default, make Chromium's bare element start seconds late and hold seconds more
-    // ahead; this suite's timings are those of joins on frames until the web player starts from any join point.
-    suiteServer('tsx demo/station.ts', `${addresses.control}/stats`, { DEMO_STREAM_JOIN: 'frame' }),
+    suiteServer('tsx demo/station.ts', `${addresses.control}/stats`),
     suiteServer('tsx demo/appServer.ts', `${addresses.app}/`),
   ],
 });

@@ -40,14 +40,18 @@ export const playwrightCounts = ({ stats }: PlaywrightReport): Counts => ({
   skipped: stats.skipped,
 });
 
+/** The counts of several reports as one. */
+export function sumCounts(counts: readonly Counts[]): Counts {
+  const total: Counts = { passed: 0, failed: 0, skipped: 0 };
+  for (const counted of counts) for (const key of ['passed', 'failed', 'skipped'] as const) total[key] += counted[key];
+  return total;
+}
+
 const said = ({ passed, failed, skipped }: Counts) => `${passed} passed, ${failed} failed, ${skipped} skipped`;
 
 /** One line per step, in order, those never reached included, then the tests of all the steps that ran. */
 export function summaryLines(steps: readonly string[], runs: readonly StepRun[]): string[] {
-  const totals: Counts = { passed: 0, failed: 0, skipped: 0 };
-  for (const { counted } of runs) {
-    if (counted) for (const key of ['passed', 'failed', 'skipped'] as const) totals[key] += counted[key];
-  }
+  const totals = sumCounts(runs.flatMap(({ counted }) => (counted ? [counted] : [])));
   const lines = steps.map((name) => {
     const run = runs.find((r) => r.name === name);
     if (!run) return `  ${name.padEnd(10)} not run`;

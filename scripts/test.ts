@@ -8,6 +8,7 @@ import { projectRoot } from '@tooling/paths';
 import {
   jestCounts,
   playwrightCounts,
+  sumCounts,
   summaryLines,
   type Counts,
   type JestReport,
@@ -17,7 +18,10 @@ import {
 
 const scratch = mkdtempSync(join(tmpdir(), 'orvel-test-'));
 const jestResults = join(scratch, 'jest.json');
-const e2eResults = join(projectRoot, 'test-results', 'e2e-results.json');
+// The main suite's report and the one against real servers, which runs after it.
+const e2eResults = ['e2e-results.json', 'e2e-icecast-results.json'].map((name) =>
+  join(projectRoot, 'test-results', name),
+);
 
 interface Step {
   name: string;
@@ -52,10 +56,10 @@ const steps: Step[] = [
     name: 'e2e',
     command: 'npx',
     args: ['tsx', 'scripts/e2e.ts'],
-    before: () => rmSync(e2eResults, { force: true }),
+    before: () => e2eResults.forEach((path) => rmSync(path, { force: true })),
     count: () => {
-      const report = readJson<PlaywrightReport>(e2eResults);
-      return report && playwrightCounts(report);
+      const reports = e2eResults.flatMap((path) => readJson<PlaywrightReport>(path) ?? []);
+      return reports.length === 0 ? undefined : sumCounts(reports.map(playwrightCounts));
     },
   },
 ];

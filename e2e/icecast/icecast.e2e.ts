@@ -93,7 +93,6 @@ test.describe('the build whose stream is the master’s mount with CORS', () => 
     page,
     rig,
   }) => {
-    test.fixme(true, 'needs the player to re-open a stream that ends while playback is wanted');
     await page.goto(rig.addresses.app);
     await firstAudio(page);
     await dropSource(rig);
@@ -105,7 +104,6 @@ test.describe('the build whose stream is the master’s mount with CORS', () => 
   });
 
   test('the master full: the relay of the fallback list plays', async ({ page, rig }) => {
-    test.fixme(true, 'needs the player to try the fallback list on a refused open');
     const release = await listen(rig.addresses.stream);
     try {
       await rig.master.waitFor((mounts) => corsListeners(mounts) === 2, 5000, 'the master full');
@@ -130,21 +128,18 @@ test.describe('the build whose stream is the front before the master’s mount w
     await expectAudioAdvancing(page);
   });
 
-  const toRelay: { mode: FrontMode; title: string; needs: string }[] = [
+  const toRelay: { mode: FrontMode; title: string }[] = [
     {
       mode: 'down',
       title: 'the master down at the start: the relay of the fallback list plays',
-      needs: 'needs the player to try the fallback list on a refused connection',
     },
     {
       mode: 'redirect',
       title: 'a full master that redirects to its relay: the relay plays',
-      needs: 'needs the content policy to allow the redirect to the relay',
     },
   ];
-  for (const { mode, title, needs } of toRelay) {
+  for (const { mode, title } of toRelay) {
     test(title, async ({ page, rig }) => {
-      test.fixme(true, needs);
       rig.front.mode = mode;
       await page.goto(rig.addresses.frontApp);
       await firstAudio(page);
@@ -157,7 +152,6 @@ test.describe('the build whose stream is the front before the master’s mount w
     page,
     rig,
   }) => {
-    test.fixme(true, 'needs every open of the player to reach the server after an empty answer');
     rig.front.mode = 'empty';
     const since = Date.now();
     await page.goto(rig.addresses.frontApp);
