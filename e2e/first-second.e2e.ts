@@ -22,7 +22,11 @@ async function firstSeen(locator: Locator, startedAt: number, withinMs: number):
   return NaN;
 }
 
-test.fixme('on a phone, "Écoutez" tapped the moment it is drawn opens the radio screen', async ({ page }) => {
+// Until the first paint draws the whole welcome screen: today's page is white for its first second and has nothing to
+// tap before the app's script has run, some 3.6 s in on a phone.
+test.fixme(true, 'the first paint does not yet draw the whole welcome screen');
+
+test('on a phone, "Écoutez" tapped the moment it is drawn opens the radio screen', async ({ page }) => {
   await emulateMobile(page);
   const listen = page.getByRole('button', { name: 'Écoutez' });
   const startedAt = Date.now();
@@ -42,7 +46,7 @@ const slowStarts: { name: string; prepare(page: Page, station: Station): Promise
 ];
 
 for (const { name, prepare } of slowStarts) {
-  test.fixme(`${name}: no frame of the first second is mostly white`, async ({ page, station }) => {
+  test(`${name}: no frame of the first second is mostly white`, async ({ page, station }) => {
     await prepare(page, station);
     const recording = await recordScreen(page);
     const startedAt = Date.now();
