@@ -48,12 +48,10 @@ const slowStarts: { name: string; prepare(page: Page, station: Station): Promise
 for (const { name, prepare } of slowStarts) {
   test(`${name}: no frame of the first second is mostly white`, async ({ page, station }) => {
     await prepare(page, station);
-    const recording = await recordScreen(page);
     const startedAt = Date.now();
-    await page.goto('/', { waitUntil: 'commit' });
+    const recording = await recordScreen(page, () => page.goto('/', { waitUntil: 'commit' }));
     await page.waitForTimeout(Math.max(0, firstSecondMs + 100 - (Date.now() - startedAt)));
-    // Frames before 0 are the blank page the browser showed before this one.
-    const frames = (await recording.stop()).filter(({ at }) => at >= 0 && at <= firstSecondMs);
+    const frames = (await recording.stop()).filter(({ at }) => at <= firstSecondMs);
     expect(frames.length, 'frames shown by the page in its first second').toBeGreaterThan(0);
     const white = frames.filter((frame) => mostlyWhite(decodeFrame(frame))).map(({ at }) => Math.round(at));
     expect(white, 'ms from the navigation of the frames mostly white').toEqual([]);

@@ -20,6 +20,8 @@ function picture(width: number, height: number, paint: (x: number, y: number) =>
 }
 
 const white: Rgb = [255, 255, 255];
+const redder = ([r, g, b]: Rgb, levels: number): Rgb => [Math.min(255, r + levels), g, b];
+const whiten = (colour: Rgb, opacity: number) => colour.map((v) => Math.round(v + opacity * (255 - v))) as Rgb;
 const ground: Rgb = [0x21, 0x96, 0xf3];
 
 describe('mostlyWhite: a page drawn before its ground', () => {
@@ -50,52 +52,26 @@ describe('regionsDiffering: which parts a frame does not show as the finished on
     });
   const block = (bx: number, by: number) => (x: number, y: number) => x >= bx && x < bx + 8 && y >= by && y < by + 8;
 
-  it.each<[string, Picture, string[]]>([
-    ['the same frame', reference, []],
-    [
-      'a translucent veil over everything, within the tolerance',
-      changed(
-        () => true,
-        (c) => c.map((v) => Math.min(255, v + 50)) as Rgb,
-      ),
-      [],
-    ],
-    [
-      'the small part missing',
-      changed(
-        (x) => x >= 80,
-        () => dark,
-      ),
-      ['small'],
-    ],
-    [
-      'the small part in another colour',
-      changed(
-        (x) => x >= 80,
-        () => [250, 140, 50],
-      ),
-      ['small'],
-    ],
-    ['a white page', picture(96, 8, () => white), ['wide', 'small']],
-    ['one block of ten changed: a bubble passing, within the share', changed(block(0, 0), () => white), []],
-    [
-      'two blocks of ten changed',
-      changed(
-        (x, y) => block(0, 0)(x, y) || block(8, 0)(x, y),
-        () => white,
-      ),
-      ['wide'],
-    ],
-    [
-      'a block with a few pixels changed does not count',
-      changed(
-        (x, y) => x < 2 && y < 8,
-        () => white,
-      ),
-      [],
-    ],
-  ])('%s', (_, frame, differing) => {
-    expect(regionsDiffering(frame, reference, regions, finishedScreenRule, 1)).toEqual(differing);
+  const everywhere = () => true;
+  const wideOnly = (x: number) => x < 80;
+  const smallOnly = (x: number) => x >= 80;
+  const twoBlocks = (x: number, y: number) => block(0, 0)(x, y) || block(8, 0)(x, y);
+
+  it.each<[string, (x: number, y: number) => boolean, (colour: Rgb) => Rgb, string[]]>([
+    ['the same frame', everywhere, (c) => c, []],
+    ['a red veil over everything, within the tolerance', everywhere, (c) => redder(c, 40), []],
+    // The small part's red is near its top already.
+    ['a red veil beyond it', everywhere, (c) => redder(c, 60), ['wide']],
+    ['bubbles three deep over the wide part: white at 40 %', wideOnly, (c) => whiten(c, 0.4), []],
+    ["an entry panel's white at 70 % over it", wideOnly, (c) => whiten(c, 0.7), ['wide']],
+    ['the small part missing', smallOnly, () => dark, ['small']],
+    ['the small part in another colour', smallOnly, () => [250, 140, 50], ['small']],
+    ['a white page', everywhere, () => white, ['wide', 'small']],
+    ['one block of ten changed: a bubble passing, within the share', block(0, 0), () => white, []],
+    ['two blocks of ten changed', twoBlocks, () => white, ['wide']],
+    ['a block with a few pixels changed does not count', (x) => x < 2, () => white, []],
+  ])('%s', (_, inside, to, differing) => {
+    expect(regionsDiffering(changed(inside, to), reference, regions, finishedScreenRule, 1)).toEqual(differing);
   });
 
   it('leaves out what a region excludes', () => {

@@ -18,8 +18,13 @@ export interface Region {
 }
 
 export interface MatchRule {
-  /** A pixel differs when one of its channels is further than this from the reference's, in levels of 255. */
+  /**
+   * A pixel matches when none of its channels is further than this from the reference's, in levels of 255, or when
+   * one of the two is the other under a layer of white, within half of this.
+   */
   tolerance: number;
+  /** The most opaque layer of white that two matching pixels may differ by. */
+  whiteLayer: number;
   /** Side of the square blocks a region is judged in, in CSS pixels. */
   blockCss: number;
   /** A block differs when more than this share of its pixels differ. */
@@ -28,11 +33,48 @@ export interface MatchRule {
   regionShare: number;
 }
 
-// Translucent parts that move over everything (bubbles of white at 16 %, overlapping here and there, a veil of colours
-// at 10 to 20 %) shift a pixel by up to some 75 levels, over a few blocks of a part at a time; a part missing, or in
-// another colour, shifts most of its blocks by more. A block of 8 CSS pixels is small enough that a missing icon
-// fills some, large enough that a few edges compressed differently do not.
-export const finishedScreenRule: MatchRule = { tolerance: 64, blockCss: 8, blockShare: 0.25, regionShare: 0.1 };
+// Over everything move bubbles of white at 16 %, three deep here and there, and a veil of colours at 10 to 20 %: a
+// pixel under them shifts by up to some 40 levels of colour, or more towards white (about 40 % of the way where three
+// bubbles overlap). A part missing or in another colour does either more (a panel's 70 % white) or otherwise (a yellow
+// ring, a black icon). A block of 8 CSS pixels is small enough that a missing icon fills some, large enough that a few
+// edges compressed differently do not.
+export const finishedScreenRule: MatchRule = {
+  tolerance: 48,
+  whiteLayer: 0.5,
+  blockCss: 8,
+  blockShare: 0.25,
+  regionShare: 0.1,
+};
+
+/**
+ * Whether the pixel of `a` at `p` matches that of `b`: each channel within the tolerance, or the brighter one the
+ * other under a layer of white no more opaque than the rule allows (a translucent bubble over one and not the other).
+ */
+export function pixelsMatch(a: Uint8Array, b: Uint8Array, p: number, { tolerance, whiteLayer }: MatchRule): boolean {
+  let near = true;
+  let sumA = 0;
+  let sumB = 0;
+  for (let c = 0; c < 3; c++) {
+    if (Math.abs(a[p + c] - b[p + c]) > tolerance) near = false;
+    sumA += a[p + c];
+    sumB += b[p + c];
+  }
+  if (near) return true;
+  const [under, over] = sumA < sumB ? [a, b] : [b, a];
+  let rise = 0;
+  let room = 0;
+  for (let c = 0; c < 3; c++) {
+    rise += over[p + c] - under[p + c];
+    room += 255 - under[p + c];
+  }
+  const layer = room === 0 ? 0 : rise / room;
+  if (layer > whiteLayer) return false;
+  for (let c = 0; c < 3; c++) {
+    const expected = under[p + c] + layer * (255 - under[p + c]);
+    if (Math.abs(over[p + c] - expected) > tolerance / 2) return false;
+  }
+  return true;
+}
 
 /** Near white: every channel at least this (of 255). */
 export const whiteLevel = 240;
@@ -84,13 +126,7 @@ export function compareRegion(
         for (let x = bx; x < Math.min(x1, bx + block); x++) {
           if (excluded.some((box) => inside(x / scale, y / scale, box))) continue;
           counted += 1;
-          const p = (y * width + x) * 4;
-          for (let c = 0; c < 3; c++) {
-            if (Math.abs(frame.data[p + c] - reference.data[p + c]) > rule.tolerance) {
-              different += 1;
-              break;
-            }
-          }
+          if (!pixelsMatch(frame.data, reference.data, (y * width + x) * 4, rule)) different += 1;
         }
       }
       if (counted === 0) continue;

@@ -133,8 +133,7 @@ async function visitApp(browser: Browser, url: string): Promise<Visit> {
   const { context, page } = await openPage(browser);
   try {
     await emulateMobile(page);
-    const recording = await recordScreen(page);
-    await page.goto(url, { waitUntil: 'commit' });
+    const recording = await recordScreen(page, () => page.goto(url, { waitUntil: 'commit' }));
     const finished = await page
       .waitForFunction(
         (script) =>

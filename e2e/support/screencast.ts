@@ -16,11 +16,14 @@ export interface ShownFrame {
 export const decodeFrame = (frame: ShownFrame): Picture => jpeg.decode(frame.jpeg, { useTArray: true });
 
 /**
- * Starts recording `page`'s frames, one picture pixel to a CSS pixel of its viewport, and resolves once the first
- * frame, the page as it stands, has come. Start it before the navigation recorded; `stop` ends it and returns every
- * frame, timed from that navigation's start (the page's `timeOrigin`): those of the page before it come before 0.
+ * Records `page`'s frames, one picture pixel to a CSS pixel of its viewport, through `navigate` and after it until
+ * `stop`, which returns them timed from that navigation's start (the page's `timeOrigin`). The frames of the page
+ * before, which Chromium sends as the recording starts, are left out: it navigates once they have come.
  */
-export async function recordScreen(page: Page): Promise<{ stop(): Promise<ShownFrame[]> }> {
+export async function recordScreen(
+  page: Page,
+  navigate: () => Promise<unknown>,
+): Promise<{ stop(): Promise<ShownFrame[]> }> {
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('the page has no viewport to record');
   const cdp = await page.context().newCDPSession(page);
@@ -38,7 +41,7 @@ export async function recordScreen(page: Page): Promise<{ stop(): Promise<ShownF
     maxWidth: viewport.width,
     maxHeight: viewport.height,
   });
-  // Chromium sends the page as it stands at once; a recording that never starts fails here, not as a blank record.
+  // Chromium sends the page as it stands at once; a recording that never starts fails here, not as an empty one.
   let timer: NodeJS.Timeout | undefined;
   await Promise.race([
     first,
@@ -46,12 +49,14 @@ export async function recordScreen(page: Page): Promise<{ stop(): Promise<ShownF
       timer = setTimeout(() => reject(new Error('the screencast sent no frame within 5 s')), 5000);
     }),
   ]).finally(() => clearTimeout(timer));
+  const before = shown.length;
+  await navigate();
   return {
     async stop() {
       await cdp.send('Page.stopScreencast');
       await cdp.detach();
       const origin = await page.evaluate(() => performance.timeOrigin);
-      return shown.map(({ wallMs, jpeg: bytes }) => ({ at: wallMs - origin, jpeg: bytes }));
+      return shown.slice(before).map(({ wallMs, jpeg: bytes }) => ({ at: wallMs - origin, jpeg: bytes }));
     },
   };
 }
