@@ -5,8 +5,9 @@
 //
 // Each visit of the app is recorded until its screen has long been finished; its last frame is the reference its
 // earlier frames are compared with, so that a reference and its frames come from the same visit, the same stream and
-// the same moving bubbles. A part counts from the frame on which it matches its reference and goes on matching to the
-// end: a first paint that flashes away does not count.
+// the same moving bubbles. The photograph counts from the first frame that shows it, and every later frame that does
+// not is a lapse the listener sees; the whole screen counts from the frame on which it matches its reference and goes
+// on matching to the end, so that a first paint that flashes away does not count.
 import type { Browser, Page } from 'playwright-core';
 
 import { appScript } from '@e2e/support/app';
@@ -23,7 +24,7 @@ import {
   type Region,
 } from '@bench/lib/screenFrames';
 import { spreadOf } from '@bench/lib/stats';
-import { ratioAtMost, row, type Budget } from '@bench/lib/table';
+import { atMost, ratioAtMost, row, type Budget } from '@bench/lib/table';
 import { defineSuite } from '@bench/suite';
 
 const runs = 5;
@@ -37,10 +38,15 @@ interface Visit {
   firstPaintMs: number;
   fcpMs: number;
   lcpMs: number;
-  /** From the frames: the first not mostly white for good, the photograph complete, the whole screen complete. */
+  /**
+   * From the frames: the first not mostly white for good, the first showing the photograph complete, the first showing
+   * the whole screen complete for good.
+   */
   notWhiteMs: number;
   photographMs: number;
   completeMs: number;
+  /** Frames after the photograph's first in which it was missing again (a hand-over the listener sees). */
+  photographLapses: number;
   /** The parts still missing from the frame before the one the screen was complete from. */
   lastMissing?: string[];
   frames: number;
@@ -54,6 +60,7 @@ const nothing: Visit = {
   notWhiteMs: NaN,
   photographMs: NaN,
   completeMs: NaN,
+  photographLapses: NaN,
   frames: 0,
 };
 
@@ -160,12 +167,16 @@ async function visitApp(browser: Browser, url: string): Promise<Visit> {
     const missing = (parts: readonly Region[]) => (picture: Picture) =>
       regionsDiffering(picture, reference, parts, finishedScreenRule, scale);
     const complete = settledAt(frames, (picture) => missing(regions.all)(picture).length === 0);
+    const photographShown = frames.map((frame) => missing([regions.photograph])(frame.picture()).length === 0);
+    const photographFrom = photographShown.indexOf(true);
     return {
       firstPaintMs,
       fcpMs,
       lcpMs,
       notWhiteMs: settledAt(frames, (picture) => !mostlyWhite(picture)).at,
-      photographMs: settledAt(frames, (picture) => missing([regions.photograph])(picture).length === 0).at,
+      photographMs: photographFrom < 0 ? NaN : frames[photographFrom].at,
+      photographLapses:
+        photographFrom < 0 ? NaN : photographShown.slice(photographFrom).filter((shown) => !shown).length,
       completeMs: complete.at,
       lastMissing: complete.before && missing(regions.all)(complete.before.picture()),
       frames: frames.length,
@@ -193,7 +204,7 @@ async function visitBaseline(browser: Browser, url: string): Promise<Visit> {
   }
 }
 
-type Key = Exclude<keyof Visit, 'failure' | 'frames' | 'lastMissing'>;
+type Key = Exclude<keyof Visit, 'failure' | 'frames' | 'lastMissing' | 'photographLapses'>;
 
 const figure = (visits: readonly Visit[], key: Key) => {
   const spread = spreadOf(visits.map((visit) => visit[key]));
@@ -236,9 +247,10 @@ export const welcome = defineSuite({
         },
       });
     };
+    const lapses = visits.app.map((visit) => visit.photographLapses).filter(Number.isFinite);
     const rows = [
       compared(
-        'the welcome screen complete (pixels) vs the photograph complete (pixels), same visits',
+        'the welcome screen complete (pixels) vs the photograph first complete (pixels), same visits',
         'completeMs',
         visits.app,
         'photographMs',
@@ -273,6 +285,15 @@ export const welcome = defineSuite({
         ratioAtMost(1.2),
       ),
       compared("largest contentful paint vs a bare Expo export's", 'lcpMs', visits.bare, 'lcpMs', {}),
+      row({
+        figure:
+          'Welcome, mobile profile: frames in which the photograph, once shown, was missing again (most of a visit)',
+        value: lapses.length === runs ? Math.max(...lapses) : NaN,
+        baseline: 'none: a hand-over the listener sees',
+        digits: 0,
+        missing: figure(visits.app, 'photographMs').missing,
+        ...atMost(0),
+      }),
     ];
     return { rows, details: { visits, network: mobileLink, cpu: mobileCpuSlowdown } };
   },
