@@ -10,7 +10,7 @@ export interface Picture {
   data: Uint8Array;
 }
 
-/** A part of the screen: a box (CSS pixels), less the boxes inside it that belong to other parts or move by themselves. */
+/** A part of the screen: a box in CSS pixels, less the boxes in it that belong to other parts or move by themselves. */
 export interface Region {
   name: string;
   box: Box;

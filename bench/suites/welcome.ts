@@ -6,8 +6,9 @@
 // Each visit of the app is recorded until its screen has long been finished; its last frame is the reference its
 // earlier frames are compared with, so that a reference and its frames come from the same visit, the same stream and
 // the same moving bubbles. The photograph counts from the first frame that shows it, and every later frame that does
-// not is a lapse the listener sees; the whole screen counts from the frame on which it matches its reference and goes
-// on matching to the end, so that a first paint that flashes away does not count.
+// not (a veil or a ground drawn over it at the hand-over) is a lapse the listener sees; the whole screen counts from
+// the frame on which it matches its reference and goes on matching to the end, so that a first paint that flashes
+// away does not count.
 import type { Browser, Page } from 'playwright-core';
 
 import { appScript } from '@e2e/support/app';
@@ -45,7 +46,7 @@ interface Visit {
   notWhiteMs: number;
   photographMs: number;
   completeMs: number;
-  /** Frames after the photograph's first in which it was missing again (a hand-over the listener sees). */
+  /** Frames after the photograph's first in which its part differed again from the finished one: a hand-over seen. */
   photographLapses: number;
   /** The parts still missing from the frame before the one the screen was complete from. */
   lastMissing?: string[];
@@ -286,8 +287,7 @@ export const welcome = defineSuite({
       ),
       compared("largest contentful paint vs a bare Expo export's", 'lcpMs', visits.bare, 'lcpMs', {}),
       row({
-        figure:
-          'Welcome, mobile profile: frames in which the photograph, once shown, was missing again (most of a visit)',
+        figure: 'Welcome, mobile profile: frames in which the photograph, once shown, differed again (most of a visit)',
         value: lapses.length === runs ? Math.max(...lapses) : NaN,
         baseline: 'none: a hand-over the listener sees',
         digits: 0,
