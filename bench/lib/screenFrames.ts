@@ -50,7 +50,7 @@ export const finishedScreenRule: MatchRule = {
  * Whether the pixel of `a` at `p` matches that of `b`: each channel within the tolerance, or the brighter one the
  * other under a layer of white no more opaque than the rule allows (a translucent bubble over one and not the other).
  */
-export function pixelsMatch(a: Uint8Array, b: Uint8Array, p: number, { tolerance, whiteLayer }: MatchRule): boolean {
+function pixelsMatch(a: Uint8Array, b: Uint8Array, p: number, { tolerance, whiteLayer }: MatchRule): boolean {
   let near = true;
   let sumA = 0;
   let sumB = 0;
@@ -77,7 +77,7 @@ export function pixelsMatch(a: Uint8Array, b: Uint8Array, p: number, { tolerance
 }
 
 /** Near white: every channel at least this (of 255). */
-export const whiteLevel = 240;
+const whiteLevel = 240;
 
 /** The share of the picture's pixels that are near white. */
 export function whiteShare({ data }: Picture): number {
@@ -98,7 +98,7 @@ const inside = (x: number, y: number, box: Box) =>
  * How `frame` differs from `reference` over `region`: how many of its blocks were compared, and those that differ,
  * each by its top-left corner in CSS pixels. Both pictures of the same size, `scale` of their pixels to a CSS pixel.
  */
-export function compareRegion(
+function compareRegion(
   frame: Picture,
   reference: Picture,
   region: Region,
