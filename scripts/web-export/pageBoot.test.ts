@@ -53,7 +53,15 @@ function runBoot(html: string) {
     },
     navigator: { mediaSession: session },
     performance: { now: () => 0 },
-    document: { readyState: 'loading', currentScript: { dataset: { src } }, addEventListener() {} },
+    document: {
+      readyState: 'loading',
+      currentScript: { dataset: { src } },
+      documentElement: { dataset: {} },
+      addEventListener() {},
+      getElementById: () => null,
+    },
+    addEventListener() {},
+    requestAnimationFrame() {},
     setTimeout() {},
   };
   runInNewContext(code, { window });
