@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportedAddress, welcomePictureUrl, withFirstPaint } from './firstPaint';
+import { exportedAddress, scopedSheet, welcomePictureUrl, withFirstPaint } from './firstPaint';
 import type { FirstScreenMarkup } from './firstScreen';
 
 const page = `<!DOCTYPE html>
@@ -18,8 +18,8 @@ const page = `<!DOCTYPE html>
 
 const playingButton = '<div role="button" aria-label="Pause" style="border-top-color:rgba(249,168,37,1.00)"></div>';
 const markup: FirstScreenMarkup = {
-  screen: `<div class="r-1"><img alt="" src="/assets/assets/fm.c043.png" draggable="false"><div style="background-image:url(&quot;/assets/assets/fm.c043.png&quot;)"></div>${playingButton}</div>`,
-  bar: '<div role="tablist" style="height:50px"></div>',
+  screen: `<div class="r-1"><img alt="" src="/assets/assets/fm.c043.png" draggable="false"><div style="background-image:url(&quot;/assets/assets/fm.c043.png&quot;)"></div><svg><linearGradient id="veil0"></linearGradient><rect fill="url(#veil0)"></rect></svg><div data-bubble="true"></div>${playingButton}</div>`,
+  bar: '<div data-testid="tab-bar"><div role="tablist" style="height:50px"></div></div>',
   playingButton,
   pausedButton: '<div role="button" aria-label="Lecture"></div>',
   styles: '.r-1{display:flex}',
@@ -36,9 +36,15 @@ describe('withFirstPaint', () => {
     );
   });
 
-  it('draws the screen and the bar in the holder, the play/pause button in both its faces, with no style attribute and no <img>', () => {
-    expect(holderElement).toMatch(
-      /^<div id="first-paint" aria-hidden="true" data-picture="\/assets\/assets\/homebg1\.4303\.jpg"><div class="screen"><div class="r-1"><div class="p0"><\/div><div data-play-toggle="playing"><div role="button" aria-label="Pause" class="p1"><\/div><\/div><div data-play-toggle="paused"><div role="button" aria-label="Lecture"><\/div><\/div><\/div><\/div><div class="bar"><div role="tablist" class="p2"><\/div><\/div><\/div>/,
+  it("draws the screen and the bar in the holder, the play/pause button in both its faces, with no style attribute, no <img>, and no id or data- attribute of the app's", () => {
+    expect(holderElement.trim()).toBe(
+      '<div id="first-paint" aria-hidden="true" data-picture="/assets/assets/homebg1.4303.jpg">' +
+        '<div class="screen"><div class="r-1"><div class="p0"></div>' +
+        '<svg><linearGradient id="first-paint-veil0"></linearGradient><rect fill="url(#first-paint-veil0)"></rect></svg>' +
+        '<div></div>' +
+        '<div data-play-toggle="playing"><div role="button" aria-label="Pause" class="p1"></div></div>' +
+        '<div data-play-toggle="paused"><div role="button" aria-label="Lecture"></div></div></div></div>' +
+        '<div class="bar"><div><div role="tablist" class="p2"></div></div></div></div>',
     );
     const sheet = /<style id="first-paint-style">([^<]*)<\/style>\n {2}<\/head>/.exec(painted)?.[1] ?? '';
     for (const rule of [
@@ -49,7 +55,7 @@ describe('withFirstPaint', () => {
       '#first-paint .p1{border-top-color:rgba(249,168,37,1.00)}',
       '#first-paint[data-released],#first-paint[data-released] *{pointer-events:none!important}',
       'html:not([data-stream-paused]) #first-paint [data-play-toggle="paused"],html[data-stream-paused] #first-paint [data-play-toggle="playing"]{display:none}',
-      '.r-1{display:flex}',
+      '#first-paint .r-1{display:flex}',
     ]) {
       expect(sheet).toContain(rule);
     }
@@ -64,6 +70,22 @@ describe('withFirstPaint', () => {
         'does not hold its play/pause button once',
       );
     }
+  });
+});
+
+describe('scopedSheet', () => {
+  it("keeps the classes' rules, each under the scope, and the animations, and leaves out the marks and page-wide rules", () => {
+    const sheet = [
+      '[stylesheet-group="0"]{}',
+      'body{margin:0;}',
+      'button::-moz-focus-inner,input::-moz-focus-inner{border:0;padding:0;}',
+      '.css-1{display:flex;}',
+      '.r-1,.r-2:focus{outline:none;}',
+      '@keyframes r-3{0%{opacity:0;}100%{opacity:1;}}',
+    ].join('\n');
+    expect(scopedSheet(sheet, '#fp')).toBe(
+      '#fp .css-1{display:flex;}#fp .r-1,#fp .r-2:focus{outline:none;}@keyframes r-3{0%{opacity:0;}100%{opacity:1;}}',
+    );
   });
 });
 

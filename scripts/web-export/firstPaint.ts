@@ -27,6 +27,45 @@ export function pageColours(tabBarHeight: number): string {
   return `<style id="page-colours">html{background:${strip}}</style>`;
 }
 
+/**
+ * The markup as the first paint's own, beside the app's in the same page: no `<img>` (invisible, each would fetch
+ * its picture at once), none of the app's `data-` attributes (its tests' and its own code's), and its ids prefixed,
+ * with the references to them.
+ */
+function ownMarkup(markup: FirstScreenMarkup): FirstScreenMarkup {
+  const own = (html: string) =>
+    html
+      .replace(/<img\b[^>]*>/g, '')
+      .replace(/\sdata-[\w-]+(="[^"]*")?/g, '')
+      .replace(/\sid="([^"]*)"/g, ` id="${firstPaintId}-$1"`)
+      .replace(/url\(#([^)]*)\)/g, `url(#${firstPaintId}-$1)`);
+  return {
+    ...markup,
+    screen: own(markup.screen),
+    bar: own(markup.bar),
+    playingButton: own(markup.playingButton),
+    pausedButton: own(markup.pausedButton),
+  };
+}
+
+/**
+ * react-native-web's sheet for the first paint, scoped to it: the app's own sheet, written later, orders the same
+ * classes among those of its other screens, which these copies must never come after. Its marks and its page-wide
+ * rules are the app's to write; its animations are kept whole.
+ */
+export function scopedSheet(sheet: string, scope: string): string {
+  return sheet
+    .split('\n')
+    .flatMap((rule) => {
+      if (rule.startsWith('@')) return [rule];
+      const open = rule.indexOf('{');
+      const selectors = rule.slice(0, open).split(',');
+      if (open === -1 || !selectors.every((selector) => selector.startsWith('.'))) return [];
+      return [selectors.map((selector) => `${scope} ${selector}`).join(',') + rule.slice(open)];
+    })
+    .join('');
+}
+
 /** The markup with the play/pause button in both its faces, which the page's first script switches between. */
 function withBothFaces({ screen, playingButton, pausedButton }: FirstScreenMarkup): string {
   const at = screen.indexOf(playingButton);
@@ -68,14 +107,14 @@ export function withFirstPaint(
 ): string {
   if (!holder.test(html)) throw new Error(`the page holds no <div id="${firstPaintId}">`);
   const selector = `#${firstPaintId}`;
-  const classes = styleAttributesToClasses(
-    `<div class="screen">${withBothFaces(markup)}</div><div class="bar">${markup.bar}</div>`.replace(
-      /<img\b[^>]*>/g,
-      '',
-    ),
-    { scope: selector, prefix: 'p', picturesScope: `${selector}[${dataAttribute(pageData.shown)}]` },
-  );
-  const sheet = holderRules({ pictureUrl, tabBarHeight }) + markup.styles + classes.rules;
+  const own = ownMarkup(markup);
+  const drawn = `<div class="screen">${withBothFaces(own)}</div><div class="bar">${own.bar}</div>`;
+  const classes = styleAttributesToClasses(drawn, {
+    scope: selector,
+    prefix: 'p',
+    picturesScope: `${selector}[${dataAttribute(pageData.shown)}]`,
+  });
+  const sheet = holderRules({ pictureUrl, tabBarHeight }) + scopedSheet(markup.styles, selector) + classes.rules;
   if (/<\/style/i.test(sheet)) throw new Error('the first paint style would end its own element');
   const style = `<style id="${firstPaintId}-style">${sheet}</style>`;
   const picture = `${dataAttribute(pageData.picture)}="${escapeAttribute(pictureUrl)}"`;
