@@ -18,7 +18,7 @@ const page = `<!DOCTYPE html>
 
 const playingButton = '<div role="button" aria-label="Pause" style="border-top-color:rgba(249,168,37,1.00)"></div>';
 const markup: FirstScreenMarkup = {
-  screen: `<div class="r-1"><img alt="" src="/assets/assets/fm.c043.png" draggable="false"><div style="background-image:url(&quot;/assets/assets/fm.c043.png&quot;)"></div><svg><linearGradient id="veil0"></linearGradient><rect fill="url(#veil0)"></rect></svg><div data-bubble="true"></div>${playingButton}</div>`,
+  screen: `<div class="r-1"><link rel="preload" as="image" href="/assets/assets/fm.c043.png"/><img alt="" src="/assets/assets/fm.c043.png" draggable="false"><div style="background-image:url(&quot;/assets/assets/fm.c043.png&quot;)"></div><svg><linearGradient id="veil0"></linearGradient><rect fill="url(#veil0)"></rect></svg><div data-bubble="true"></div>${playingButton}</div>`,
   bar: '<div data-testid="tab-bar"><div role="tablist" style="height:50px"></div></div>',
   playingButton,
   pausedButton: '<div role="button" aria-label="Lecture"></div>',
@@ -36,9 +36,9 @@ describe('withFirstPaint', () => {
     );
   });
 
-  it("draws the screen and the bar in the holder, the play/pause button in both its faces, with no style attribute, no <img>, and no id or data- attribute of the app's", () => {
+  it("draws the screen and the bar in the holder, the play/pause button in both its faces, with no style attribute, no <img> or preload, and no id or data- attribute of the app's", () => {
     expect(holderElement.trim()).toBe(
-      '<div id="first-paint" aria-hidden="true" data-picture="/assets/assets/homebg1.4303.jpg">' +
+      '<div id="first-paint" aria-hidden="true" data-picture="/assets/assets/homebg1.4303.jpg" data-pictures="/assets/assets/fm.c043.png">' +
         '<div class="screen"><div class="r-1"><div class="p0"></div>' +
         '<svg><linearGradient id="first-paint-veil0"></linearGradient><rect fill="url(#first-paint-veil0)"></rect></svg>' +
         '<div></div>' +

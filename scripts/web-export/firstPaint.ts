@@ -28,14 +28,14 @@ export function pageColours(tabBarHeight: number): string {
 }
 
 /**
- * The markup as the first paint's own, beside the app's in the same page: no `<img>` (invisible, each would fetch
- * its picture at once), none of the app's `data-` attributes (its tests' and its own code's), and its ids prefixed,
+ * The markup as the first paint's own, beside the app's in the same page: no `<img>` (invisible) and no preload
+ * React writes for one, either of which would fetch its picture at once; none of the app's `data-` attributes (its tests' and its own code's), and its ids prefixed,
  * with the references to them.
  */
 function ownMarkup(markup: FirstScreenMarkup): FirstScreenMarkup {
   const own = (html: string) =>
     html
-      .replace(/<img\b[^>]*>/g, '')
+      .replace(/<(img|link)\b[^>]*>/g, '')
       .replace(/\sdata-[\w-]+(="[^"]*")?/g, '')
       .replace(/\sid="([^"]*)"/g, ` id="${firstPaintId}-$1"`)
       .replace(/url\(#([^)]*)\)/g, `url(#${firstPaintId}-$1)`);
@@ -117,7 +117,10 @@ export function withFirstPaint(
   const sheet = holderRules({ pictureUrl, tabBarHeight }) + scopedSheet(markup.styles, selector) + classes.rules;
   if (/<\/style/i.test(sheet)) throw new Error('the first paint style would end its own element');
   const style = `<style id="${firstPaintId}-style">${sheet}</style>`;
-  const picture = `${dataAttribute(pageData.picture)}="${escapeAttribute(pictureUrl)}"`;
+  const others = [...new Set([...classes.rules.matchAll(/url\("([^"]+)"\)/g)].map(([, address]) => address))];
+  const picture =
+    `${dataAttribute(pageData.picture)}="${escapeAttribute(pictureUrl)}" ` +
+    `${dataAttribute(pageData.pictures)}="${escapeAttribute(others.join(' '))}"`;
   const element = `<div id="${firstPaintId}" aria-hidden="true" ${picture}>${classes.html}</div>`;
   return html
     .replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}\n    ${pageColours(tabBarHeight)}`)

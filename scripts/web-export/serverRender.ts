@@ -37,7 +37,7 @@ function serverPlugin(file: (path: string) => BundledFile): Plugin {
       bundle.onLoad({ filter: /\.(png|jpe?g|ttf)$/ }, ({ path }) => {
         const { uri, loaded } = file(path);
         const cache = loaded
-          ? `require('react-native-web/dist/modules/ImageLoader').ImageUriCache.add(${JSON.stringify(uri)});\n`
+          ? `require('react-native-web/dist/cjs/modules/ImageLoader').ImageUriCache.add(${JSON.stringify(uri)});\n`
           : '';
         return {
           contents: `${cache}module.exports = { uri: ${JSON.stringify(uri)} };`,
