@@ -18,7 +18,7 @@ const page = `<!DOCTYPE html>
 
 const playingButton = '<div role="button" aria-label="Pause" style="border-top-color:rgba(249,168,37,1.00)"></div>';
 const markup: FirstScreenMarkup = {
-  screen: `<div class="r-1"><link rel="preload" as="image" href="/assets/assets/fm.c043.png"/><img alt="" src="/assets/assets/fm.c043.png" draggable="false"><div style="background-image:url(&quot;/assets/assets/fm.c043.png&quot;)"></div><svg><linearGradient id="veil0"></linearGradient><rect fill="url(#veil0)"></rect></svg><div data-bubble="true"></div>${playingButton}</div>`,
+  screen: `<div class="r-1"><link rel="preload" as="image" href="/assets/assets/fm.c043.png"/><img alt="" src="/assets/assets/fm.c043.png" draggable="false"><div style="z-index:-1"></div><svg><linearGradient id="veil0"></linearGradient><rect fill="url(#veil0)"></rect></svg><div data-bubble="true"></div>${playingButton}</div>`,
   bar: '<div data-testid="tab-bar"><div role="tablist" style="height:50px"></div></div>',
   playingButton,
   pausedButton: '<div role="button" aria-label="Lecture"></div>',
@@ -38,7 +38,7 @@ describe('withFirstPaint', () => {
 
   it("draws the screen and the bar in the holder, the play/pause button in both its faces, with no style attribute, no <img> or preload, and no id or data- attribute of the app's", () => {
     expect(holderElement.trim()).toBe(
-      '<div id="first-paint" aria-hidden="true" data-picture="/assets/assets/homebg1.4303.jpg" data-pictures="/assets/assets/fm.c043.png">' +
+      '<div id="first-paint" aria-hidden="true" data-picture="/assets/assets/homebg1.4303.jpg">' +
         '<div class="screen"><div class="r-1"><div class="p0"></div>' +
         '<svg><linearGradient id="first-paint-veil0"></linearGradient><rect fill="url(#first-paint-veil0)"></rect></svg>' +
         '<div></div>' +
@@ -49,9 +49,8 @@ describe('withFirstPaint', () => {
     const sheet = /<style id="first-paint-style">([^<]*)<\/style>\n {2}<\/head>/.exec(painted)?.[1] ?? '';
     for (const rule of [
       '#first-paint{position:fixed;top:0;left:0;right:0;bottom:calc(50px + env(safe-area-inset-bottom));z-index:1;display:flex;flex-direction:column}',
-      // Every picture waits for the photograph's turn, which the page's first script gives it.
+      // The photograph waits for its turn, which the page's first script gives it.
       '#first-paint[data-shown]{background:url("/assets/assets/homebg1.4303.jpg") center/cover no-repeat}',
-      '#first-paint[data-shown] .p0{background-image:url("/assets/assets/fm.c043.png")}',
       '#first-paint .p1{border-top-color:rgba(249,168,37,1.00)}',
       '#first-paint[data-released],#first-paint[data-released] *{pointer-events:none!important}',
       'html:not([data-stream-paused]) #first-paint [data-play-toggle="paused"],html[data-stream-paused] #first-paint [data-play-toggle="playing"]{display:none}',

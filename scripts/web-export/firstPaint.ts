@@ -2,7 +2,8 @@
 // app's own components (firstScreen.tsx), shown before the app's script has even arrived and taken over by the app
 // without a change. The page's ground and the bar's strip have their colours from the first byte, before anything
 // else. The photograph is the very file the welcome screen shows (its exported name carries a content hash), drawn
-// in the same box above the tab bar once the page's first script marks it shown, as are the entries' pictures.
+// in the same box above the tab bar once the page's first script marks it shown. The entries' pictures are the
+// app's to fetch: before it, they would share a slow link with the stream and the photograph.
 import { readdir } from 'node:fs/promises';
 import { basename, join, sep } from 'node:path';
 
@@ -29,8 +30,8 @@ export function pageColours(tabBarHeight: number): string {
 
 /**
  * The markup as the first paint's own, beside the app's in the same page: no `<img>` (invisible) and no preload
- * React writes for one, either of which would fetch its picture at once; none of the app's `data-` attributes (its tests' and its own code's), and its ids prefixed,
- * with the references to them.
+ * React writes for one, either of which would fetch its picture at once; none of the app's `data-` attributes (its
+ * tests' and its own code's); its ids prefixed, with the references to them.
  */
 function ownMarkup(markup: FirstScreenMarkup): FirstScreenMarkup {
   const own = (html: string) =>
@@ -99,7 +100,7 @@ function holderRules({ pictureUrl, tabBarHeight }: { pictureUrl: string; tabBarH
 /**
  * The page with the first paint: its colours first in <head>, its style sheet at the end of <head>, and the welcome
  * screen with the tab bar below it in the element the page holds for it, which the app removes once its own welcome
- * screen shows its pictures. Every picture waits for the photograph's turn; none is fetched by an `<img>`.
+ * screen shows its pictures. No picture but the photograph, and that one in its turn.
  */
 export function withFirstPaint(
   html: string,
@@ -112,15 +113,11 @@ export function withFirstPaint(
   const classes = styleAttributesToClasses(drawn, {
     scope: selector,
     prefix: 'p',
-    picturesScope: `${selector}[${dataAttribute(pageData.shown)}]`,
   });
   const sheet = holderRules({ pictureUrl, tabBarHeight }) + scopedSheet(markup.styles, selector) + classes.rules;
   if (/<\/style/i.test(sheet)) throw new Error('the first paint style would end its own element');
   const style = `<style id="${firstPaintId}-style">${sheet}</style>`;
-  const others = [...new Set([...classes.rules.matchAll(/url\("([^"]+)"\)/g)].map(([, address]) => address))];
-  const picture =
-    `${dataAttribute(pageData.picture)}="${escapeAttribute(pictureUrl)}" ` +
-    `${dataAttribute(pageData.pictures)}="${escapeAttribute(others.join(' '))}"`;
+  const picture = `${dataAttribute(pageData.picture)}="${escapeAttribute(pictureUrl)}"`;
   const element = `<div id="${firstPaintId}" aria-hidden="true" ${picture}>${classes.html}</div>`;
   return html
     .replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}\n    ${pageColours(tabBarHeight)}`)
@@ -160,11 +157,7 @@ export const firstPaint: PageStep = {
     const [pictureUrl, assets] = await Promise.all([welcomePictureUrl(dir), exportedAssets(dir)]);
     const markup = await renderOnServer<FirstScreenMarkup>('scripts/web-export/firstScreen.tsx', 'renderFirstScreen', {
       env,
-      // The photograph is the holder's own background.
-      file: (path) => {
-        const uri = exportedAddress(assets, path);
-        return { uri, loaded: uri !== pictureUrl };
-      },
+      address: (path) => exportedAddress(assets, path),
     });
     const painted = withFirstPaint(page, { pictureUrl, tabBarHeight: theme.tabBarHeight, markup });
     return {

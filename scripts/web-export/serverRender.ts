@@ -1,20 +1,12 @@
 // Runs the app's own components under Node at build time, as react-native-web renders them on a server: the module
 // is bundled as the app's web export resolves it (react-native-web for react-native, the `.web` files first), with
-// each bundled file named by its address in the export, then evaluated here.
+// each bundled file (a picture, a font) named by its address in the export, then evaluated here.
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
 import { projectRoot } from '@tooling/paths';
-
-/** A bundled file (a picture, a font) as the server rendering sees it. */
-export interface BundledFile {
-  /** Its address in the export. */
-  uri: string;
-  /** Whether the rendering draws it as loaded already. */
-  loaded: boolean;
-}
 
 // Read on the server, a store's snapshot is the one the app starts from.
 const reactOnServer = `const React = require('react');
@@ -24,7 +16,7 @@ module.exports = { ...React, useSyncExternalStore: (subscribe, get, getServer) =
 const fontsDeclared = `export const isLoaded = () => true;
 export const loadAsync = async () => {};`;
 
-function serverPlugin(file: (path: string) => BundledFile): Plugin {
+function serverPlugin(address: (path: string) => string): Plugin {
   return {
     name: 'server-render',
     setup(bundle) {
@@ -34,29 +26,23 @@ function serverPlugin(file: (path: string) => BundledFile): Plugin {
       bundle.onLoad({ filter: /^react$/, namespace: 'server' }, () => ({ contents: reactOnServer, loader: 'js' }));
       bundle.onResolve({ filter: /^expo-font$/ }, () => ({ path: 'expo-font', namespace: 'server' }));
       bundle.onLoad({ filter: /^expo-font$/, namespace: 'server' }, () => ({ contents: fontsDeclared, loader: 'js' }));
-      bundle.onLoad({ filter: /\.(png|jpe?g|ttf)$/ }, ({ path }) => {
-        const { uri, loaded } = file(path);
-        const cache = loaded
-          ? `require('react-native-web/dist/cjs/modules/ImageLoader').ImageUriCache.add(${JSON.stringify(uri)});\n`
-          : '';
-        return {
-          contents: `${cache}module.exports = { uri: ${JSON.stringify(uri)} };`,
-          loader: 'js',
-          resolveDir: projectRoot,
-        };
-      });
+      // A picture is drawn as react-native-web draws one still loading: the app draws it once the page has it.
+      bundle.onLoad({ filter: /\.(png|jpe?g|ttf)$/ }, ({ path }) => ({
+        contents: `module.exports = { uri: ${JSON.stringify(address(path))} };`,
+        loader: 'js',
+      }));
     },
   };
 }
 
 /**
  * Bundles `entry` (a path from the project's root) for the server, with the build's EXPO_PUBLIC_ values inlined as
- * the export inlines them, and returns what its `exportName` function returns.
+ * the export inlines them and `address` naming each bundled file, and returns what its `exportName` function returns.
  */
 export async function renderOnServer<T>(
   entry: string,
   exportName: string,
-  { env, file }: { env: Readonly<Record<string, string | undefined>>; file: (path: string) => BundledFile },
+  { env, address }: { env: Readonly<Record<string, string | undefined>>; address: (path: string) => string },
 ): Promise<T> {
   const inlined = Object.entries(env).filter(([name, value]) => name.startsWith('EXPO_PUBLIC_') && value !== undefined);
   const { outputFiles } = await build({
@@ -77,7 +63,7 @@ export async function renderOnServer<T>(
     },
     // One React for the components and the renderer.
     external: ['react/*', 'react-dom', 'react-dom/*'],
-    plugins: [serverPlugin(file)],
+    plugins: [serverPlugin(address)],
     tsconfig: join(projectRoot, 'tsconfig.json'),
     logLevel: 'error',
   });

@@ -1,6 +1,6 @@
 import { styleAttributesToClasses } from './styleAttributes';
 
-const scopes = { scope: '#fp', prefix: 'p', picturesScope: '#fp[data-shown]' };
+const scopes = { scope: '#fp', prefix: 'p' };
 
 describe('styleAttributesToClasses', () => {
   it.each([
@@ -23,10 +23,10 @@ describe('styleAttributesToClasses', () => {
       '#fp .p0{opacity:0}',
     ],
     [
-      'escaped text is the rule’s own, and a picture waits apart from the rest',
-      '<div style="background-image:url(&quot;/a.png&quot;);filter:none"></div>',
+      'escaped text is the rule’s own',
+      '<div style="font-family:&quot;material&quot;;filter:none"></div>',
       '<div class="p0"></div>',
-      '#fp .p0{filter:none}#fp[data-shown] .p0{background-image:url("/a.png")}',
+      '#fp .p0{font-family:"material";filter:none}',
     ],
     ['markup without styles is left alone', '<div class="r-1">a</div><br>', '<div class="r-1">a</div><br>', ''],
   ])('%s', (_, html, marked, rules) => {

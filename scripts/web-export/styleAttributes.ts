@@ -16,17 +16,15 @@ export interface StyleClasses {
   scope: string;
   /** The class names' start. */
   prefix: string;
-  /** Where declarations that fetch a picture apply, so that the picture waits for it: a scope of its own. */
-  picturesScope: string;
 }
 
 /**
  * The markup with each element's `style` attribute replaced by a class, one per distinct style, and the rules for
- * those classes. A declaration naming a `url()` goes under `picturesScope` instead of `scope`.
+ * those classes.
  */
 export function styleAttributesToClasses(
   html: string,
-  { scope, prefix, picturesScope }: StyleClasses,
+  { scope, prefix }: StyleClasses,
 ): { html: string; rules: string } {
   const classes = new Map<string, string>();
   const classFor = (style: string) => {
@@ -50,14 +48,6 @@ export function styleAttributesToClasses(
       return `<${name}${rest}${close === '/' ? '/' : ''}>`;
     },
   );
-  const rules = [...classes].flatMap(([style, name]) => {
-    const declarations = style.split(/;(?![^(]*\))/).filter((declaration) => declaration.trim() !== '');
-    const pictures = declarations.filter((declaration) => /url\(/.test(declaration));
-    const others = declarations.filter((declaration) => !/url\(/.test(declaration));
-    return [
-      ...(others.length > 0 ? [`${scope} .${name}{${others.join(';')}}`] : []),
-      ...(pictures.length > 0 ? [`${picturesScope} .${name}{${pictures.join(';')}}`] : []),
-    ];
-  });
+  const rules = [...classes].map(([style, name]) => `${scope} .${name}{${style}}`);
   return { html: marked, rules: rules.join('') };
 }

@@ -45,21 +45,18 @@ class FakeAudio {
  * A page still parsing, which records in `seen` what the first script asks of it: the photograph fetched, then
  * shown, and the app's script added.
  */
-function fakePage({ frames = true, pictures }: { frames?: boolean; pictures?: string } = {}) {
+function fakePage({ frames = true }: { frames?: boolean } = {}) {
   const seen: string[] = [];
   const parsed: (() => void)[] = [];
-  const decodes = new Map<string, { resolve: () => void; reject: () => void }>();
-  const dataset: Record<string, string> = { picture: photograph, ...(pictures === undefined ? {} : { pictures }) };
-  const holder = { dataset, querySelector: () => null };
+  let decoded!: { resolve: () => void; reject: () => void };
+  const holder = { dataset: { picture: photograph } as Record<string, string>, querySelector: () => null };
   class FakeImage {
-    private address = '';
     set src(address: string) {
-      this.address = address;
       seen.push(`fetch ${address}`);
     }
     decode(): Promise<void> {
       return new Promise((resolve, reject) => {
-        decodes.set(this.address, { resolve, reject });
+        decoded = { resolve, reject };
       });
     }
   }
@@ -96,9 +93,8 @@ function fakePage({ frames = true, pictures }: { frames?: boolean; pictures?: st
       document.readyState = 'interactive';
       parsed.splice(0).forEach((listener) => listener());
     },
-    /** A picture (the photograph unless named) decoded, or failed; shown on the page once marked so. */
-    decoded: (ok = true, address = photograph) =>
-      ok ? decodes.get(address)!.resolve() : decodes.get(address)!.reject(),
+    /** The photograph decoded, or failed; shown on the page once marked so. */
+    decoded: (ok = true) => (ok ? decoded.resolve() : decoded.reject()),
     shown: () => 'shown' in holder.dataset,
     drawFrame() {
       frameQueue.splice(0).forEach((task) => task());
@@ -137,27 +133,6 @@ describe("the page's first script", () => {
 
     await jest.advanceTimersByTimeAsync(limitMs);
     expect(page.seen).toEqual([fetched, ran]);
-  });
-
-  it("brings in the entries' pictures with the photograph, and the app once they have come too", async () => {
-    const page = fakePage({ pictures: '/fm.png /tv.png' });
-    page.finishParsing();
-    page.audio.refuse();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(page.seen).toEqual(['fetch /fm.png', 'fetch /tv.png', fetched]);
-
-    page.decoded();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(page.shown()).toBe(true);
-    page.drawFrame();
-    page.drawFrame();
-    page.decoded(true, '/fm.png');
-    await jest.advanceTimersByTimeAsync(0);
-    expect(page.seen).toEqual(['fetch /fm.png', 'fetch /tv.png', fetched]);
-    // One that fails is as done as one that comes.
-    page.decoded(false, '/tv.png');
-    await jest.advanceTimersByTimeAsync(0);
-    expect(page.seen).toEqual(['fetch /fm.png', 'fetch /tv.png', fetched, ran]);
   });
 
   it('does not let a paused element hold the photograph back', async () => {

@@ -1,6 +1,6 @@
 // The web page's first script, which the web build writes into index.html with the build's own values: it opens the
-// live stream at parse time, before the app's code has come, then brings in the welcome pictures once the audio
-// plays and the app's code once they are on screen; until then the first paint answers taps itself.
+// live stream at parse time, before the app's code has come, then brings in the welcome photograph once the audio
+// plays and the app's code once the photograph is on screen.
 import { afterFrameDrawn, firstPaintId, frameWaitMs, pageData } from '@/lib/startup/pageContract';
 import { startStream, type StartedStream, type StartedTrack, type StreamPage } from '@/player/startedStream';
 import { fitFirstPaintBar, type FitPage } from './firstPaintFit';
@@ -74,11 +74,10 @@ function holdFirstPaint(page: BootPage, started: StartedStream): void {
 /**
  * Opens the stream, then brings in what the first screen needs one after the other, so that nothing shares the
  * network with what came before it: on a phone's connection each would otherwise slow the one the listener waits
- * for. The welcome pictures (the page's `#first-paint`, whose photograph its `data-picture` names, the entries'
- * pictures its `data-pictures`, and which shows them once marked `data-shown`) come when the audio clock first moves,
- * the stream has failed or the browser refused to play, or `appWaitMs` after the open, the photograph shown once
- * decoded; the app's script, which the page's first script names by its `data-src`, once the photograph is on screen
- * and the entries' pictures have come (or failed), or at that same wait. All once the page is parsed.
+ * for. The welcome photograph (the page's `#first-paint`, whose picture its `data-picture` names and which shows it
+ * once marked `data-shown`) comes when the audio clock first moves, the stream has failed or the browser refused to
+ * play, or `appWaitMs` after the open; the app's script, which the page's first script names by its `data-src`,
+ * once the photograph is on screen (or has failed), or at that same wait. Both once the page is parsed.
  */
 export function bootPage(settings: PageBootSettings, page: BootPage = window as unknown as BootPage): void {
   const appScript = page.document.currentScript?.dataset[pageData.appScript];
@@ -101,24 +100,16 @@ export function bootPage(settings: PageBootSettings, page: BootPage = window as 
         runApp();
         return;
       }
-      const fetched = (src: string) => {
-        const picture = new page.Image();
-        picture.src = src;
-        return picture.decode();
-      };
-      // The entries' pictures with it: the screen is complete when they have come too, and the app's script waits
-      // for them as for the photograph.
-      const addresses = (holder.dataset[pageData.pictures] ?? '').split(' ').filter((src) => src !== '');
-      let othersIn = addresses.length === 0;
-      const others = Promise.all(addresses.map((src) => fetched(src).catch(() => {}))).then(() => {
-        othersIn = true;
-      });
-      const runAppAfterOthers = () => (othersIn ? runApp() : void others.then(runApp));
+      const picture = new page.Image();
+      picture.src = address;
       // The same file the style names: the browser draws it from the picture already decoded.
-      fetched(address).then(() => {
-        holder.dataset[pageData.shown] = '';
-        afterFrame(page, runAppAfterOthers);
-      }, runAppAfterOthers);
+      picture.decode().then(
+        () => {
+          holder.dataset[pageData.shown] = '';
+          afterFrame(page, runApp);
+        },
+        () => runApp(),
+      );
     });
   };
   page.setTimeout(() => {

@@ -13,15 +13,13 @@ export const firstPaintId = 'first-paint';
 
 /**
  * The `data-` attributes, by their `dataset` names: the first script's `src` names the app's script it brings in; the
- * first paint's `picture` names the photograph, `pictures` the entries' pictures (space-separated), and `shown` marks
- * them drawn; `released` marks the first paint passing
+ * first paint's `picture` names the photograph, and `shown` marks it drawn; `released` marks the first paint passing
  * taps through to the app beneath it. On the page's root, `streamPaused` marks the stream paused, which the first
  * paint's play/pause button shows by the face each `playToggle` holds (`playing` or `paused`).
  */
 export const pageData = {
   appScript: 'src',
   picture: 'picture',
-  pictures: 'pictures',
   shown: 'shown',
   released: 'released',
   streamPaused: 'streamPaused',
