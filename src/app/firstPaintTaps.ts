@@ -10,7 +10,7 @@ import {
 } from '@/lib/startup/pageContract';
 import type { StartedStream } from '@/player/startedStream';
 
-/** What a tap on an element of the first paint asks for, or nothing when it hits no control. */
+/** What a tap on a control of the first paint asks for: the stream toggled, or the tap recorded for the app. */
 export type FirstPaintTap = { kind: 'toggle' | 'record'; tap: RecordedTap };
 
 const playToggle = `[${dataAttribute(pageData.playToggle)}]`;
