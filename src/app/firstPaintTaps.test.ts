@@ -32,7 +32,13 @@ function playingStream(): StartedStream {
     paused = true;
   });
   audio.load = jest.fn();
-  return { audio, src: 'https://stream.test/ORVEL-FM', openedAt: 0, play: Promise.resolve() };
+  const src = 'https://stream.test/ORVEL-FM';
+  audio.src = src;
+  const close = () => {
+    audio.removeAttribute('src');
+    audio.load();
+  };
+  return { audio, src, openedAt: 0, play: Promise.resolve(), close };
 }
 
 let page: TapPage;
@@ -42,11 +48,14 @@ beforeEach(() => {
   container.innerHTML = firstPaint;
   document.body.replaceChildren(container);
   delete document.documentElement.dataset.streamPaused;
+  // No MediaSource here: the stream opened again goes on the element itself.
   page = {
     document: {
       addEventListener: container.addEventListener.bind(container),
       documentElement: document.documentElement,
     },
+    URL: { createObjectURL: () => 'blob:unused', revokeObjectURL: () => {} },
+    AbortController,
   };
 });
 

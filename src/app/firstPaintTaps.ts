@@ -9,6 +9,7 @@ import {
   type RecordedTap,
 } from '@/lib/startup/pageContract';
 import type { StartedStream } from '@/player/startedStream';
+import { openStream, type PumpPage } from '@/player/streamPump';
 
 /** What a tap on a control of the first paint asks for: the stream toggled, or the tap recorded for the app. */
 export type FirstPaintTap = { kind: 'toggle' | 'record'; tap: RecordedTap };
@@ -24,8 +25,8 @@ export function tapOn(target: Element): FirstPaintTap | null {
   return { kind: control.closest(playToggle) ? 'toggle' : 'record', tap: { role, label } };
 }
 
-/** The part of `window` this uses. */
-export interface TapPage {
+/** The part of `window` this uses: its document, and what the stream is opened with again. */
+export interface TapPage extends PumpPage {
   document: Pick<Document, 'addEventListener' | 'documentElement'>;
   [recordedTapKey]?: RecordedTap;
   [startedStreamKey]?: StartedStream;
@@ -35,16 +36,16 @@ export interface TapPage {
  * Pauses the started stream, or opens it again at its live point, as the player would: a paused element lets the
  * connection go, and the player later takes the element over in the state the listener left it.
  */
-export function toggleStartedStream(started: StartedStream): void {
+export function toggleStartedStream(started: StartedStream, page: PumpPage): void {
   const { audio } = started;
   if (audio.paused) {
-    audio.src = started.src;
-    started.play = audio.play();
-    started.play.catch(() => {});
+    // The started stream's own fields, which the player reads when it takes the stream over.
+    const { play, close } = openStream(audio, started.src, page);
+    play.catch(() => {});
+    Object.assign(started, { play, close });
   } else {
     audio.pause();
-    audio.removeAttribute('src');
-    audio.load();
+    started.close();
   }
 }
 
@@ -79,7 +80,7 @@ export function captureFirstPaintTaps(page: TapPage, started: StartedStream): vo
       const action = tapOn(target);
       if (action === null) return;
       if (action.kind === 'toggle' && page[startedStreamKey] === started) {
-        toggleStartedStream(started);
+        toggleStartedStream(started, page);
         // A load() right after the pause drops the element's pause event.
         showPlayback(page, !started.audio.paused);
       } else {
