@@ -31,11 +31,24 @@ import { connectivity } from './suites/connectivity';
 import { devices } from './suites/devices';
 import { frames } from './suites/frames';
 import { hidden } from './suites/hidden';
+import { icecast } from './suites/icecast';
 import { lighthouse } from './suites/lighthouse';
 import { soak } from './suites/soak';
+import { welcome } from './suites/welcome';
 
 // Exports first: they keep every core busy, which no figure measured in a browser should share.
-const suites: readonly Suite[] = [devices, connectivity, bundle, frames, hidden, audio, lighthouse, soak];
+const suites: readonly Suite[] = [
+  devices,
+  connectivity,
+  bundle,
+  frames,
+  hidden,
+  audio,
+  icecast,
+  welcome,
+  lighthouse,
+  soak,
+];
 
 // The benchmark's own ports, so that it never meets a test run or a demo; DEMO_*_PORT still override them.
 const benchPorts: DemoPorts = { app: 8958, site: 8959, stream: 8960, probe: 8961 };

@@ -1,7 +1,8 @@
-// Lighthouse's view of the first screen, on its default mobile profile (simulated 150 ms, 1.6 Mbit/s, 4× CPU), for
-// the app, a bare Expo export and a plain <audio> page, each behind its gzip front, in turns, three runs each, in a
-// Chromium of its own (the system's, through chrome-launcher). Each run starts from empty storage: a first visit,
-// service worker included.
+// Lighthouse's view of the first screen, on its default mobile profile (150 ms, 1.6 Mbit/s, 4× CPU), for the app, a
+// bare Expo export and a plain <audio> page, each behind its gzip front, in turns, three runs each, in a Chromium of
+// its own (the system's, through chrome-launcher); once with the throttling simulated from an unthrottled load, once
+// with the browser's own (devtools) throttling, which pays every round trip of the waterfall for real. Each run
+// starts from empty storage: a first visit, service worker included.
 import * as chromeLauncher from 'chrome-launcher';
 import type { Result } from 'lighthouse';
 
@@ -46,7 +47,10 @@ function figuresOf(lhr: Result, streamUrl: string): Figures {
   };
 }
 
-async function runOnce(port: number, url: string, streamUrl: string): Promise<Figures> {
+const methods = ['simulate', 'devtools'] as const;
+type Method = (typeof methods)[number];
+
+async function runOnce(port: number, url: string, streamUrl: string, throttlingMethod: Method): Promise<Figures> {
   try {
     const { default: lighthouse } = await import('lighthouse');
     const result = await lighthouse(url, {
@@ -54,6 +58,7 @@ async function runOnce(port: number, url: string, streamUrl: string): Promise<Fi
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
+      throttlingMethod,
     });
     if (!result) throw new Error('Lighthouse gave no report');
     return figuresOf(result.lhr, streamUrl);
@@ -84,13 +89,16 @@ export const lighthouse = defineSuite({
       bare: bare.gzipUrl,
       plainAudio: plainAudio.gzipUrl,
     };
-    const reports: Record<PageName, Figures[]> = { app: [], bare: [], plainAudio: [] };
+    const noReports = (): Record<PageName, Figures[]> => ({ app: [], bare: [], plainAudio: [] });
+    const reports: Record<Method, Record<PageName, Figures[]>> = { simulate: noReports(), devtools: noReports() };
     const chrome = await chromeLauncher.launch({ chromePath: chromium, chromeFlags: flags });
     try {
-      for (let i = 0; i < runs; i++) {
-        for (const [name, url] of Object.entries(pages) as [PageName, string][]) {
-          log(`lighthouse: ${name}, run ${i + 1} of ${runs}`);
-          reports[name].push(await runOnce(chrome.port, `${url}/`, streamUrl));
+      for (const method of methods) {
+        for (let i = 0; i < runs; i++) {
+          for (const [name, url] of Object.entries(pages) as [PageName, string][]) {
+            log(`lighthouse: ${method} throttling, ${name}, run ${i + 1} of ${runs}`);
+            reports[method][name].push(await runOnce(chrome.port, `${url}/`, streamUrl, method));
+          }
         }
       }
     } finally {
@@ -100,15 +108,15 @@ export const lighthouse = defineSuite({
     const metrics: { key: Key; label: string; unit: string; digits: number; budget?: Budget }[] = [
       { key: 'score', label: 'performance score', unit: '', digits: 0, budget: atLeastBaseline },
       { key: 'lcpMs', label: 'largest contentful paint', unit: 'ms', digits: 0, budget: ratioAtMost(1.5) },
-      { key: 'speedIndexMs', label: 'speed index', unit: 'ms', digits: 0 },
+      { key: 'speedIndexMs', label: 'speed index', unit: 'ms', digits: 0, budget: ratioAtMost(1.5) },
       { key: 'tbtMs', label: 'total blocking time', unit: 'ms', digits: 0 },
       { key: 'cls', label: 'cumulative layout shift', unit: '', digits: 3 },
       { key: 'kib', label: 'bytes of a first visit, stream excluded', unit: 'KiB', digits: 0 },
       { key: 'jsExecutionMs', label: 'JavaScript execution time', unit: 'ms', digits: 0 },
     ];
-    const figure = (name: PageName, key: Key) => {
-      const spread = spreadOf(reports[name].map((report) => report[key]));
-      const error = reports[name].find((report) => report.error)?.error;
+    const figure = (method: Method, name: PageName, key: Key) => {
+      const spread = spreadOf(reports[method][name].map((report) => report[key]));
+      const error = reports[method][name].find((report) => report.error)?.error;
       return {
         spread,
         complete: spread.n === runs,
@@ -116,29 +124,31 @@ export const lighthouse = defineSuite({
       };
     };
     const rows: Row[] = [];
-    for (const { key, label, unit, digits, budget } of metrics) {
-      const bare = figure('bare', key);
-      for (const [name, title] of [
-        ['app', 'app'],
-        ['plainAudio', 'plain <audio> page'],
-      ] as const) {
-        const value = figure(name, key);
-        rows.push(
-          row({
-            figure: `Lighthouse, mobile, ${title} vs bare Expo export: ${label} (median of ${runs}, min–max)`,
-            value: value.spread,
-            baseline: bare.spread,
-            unit,
-            digits,
-            missing: value.missing,
-            baselineMissing: bare.missing,
-            ...(name === 'app' && budget),
-            requires: {
-              ok: value.complete && bare.complete,
-              reason: value.complete ? `baseline: ${bare.missing}` : value.missing,
-            },
-          }),
-        );
+    for (const method of methods) {
+      for (const { key, label, unit, digits, budget } of metrics) {
+        const bare = figure(method, 'bare', key);
+        for (const [name, title] of [
+          ['app', 'app'],
+          ['plainAudio', 'plain <audio> page'],
+        ] as const) {
+          const value = figure(method, name, key);
+          rows.push(
+            row({
+              figure: `Lighthouse, mobile, ${method === 'simulate' ? 'simulated' : 'devtools'} throttling, ${title} vs bare Expo export: ${label} (median of ${runs}, min–max)`,
+              value: value.spread,
+              baseline: bare.spread,
+              unit,
+              digits,
+              missing: value.missing,
+              baselineMissing: bare.missing,
+              ...(name === 'app' && budget),
+              requires: {
+                ok: value.complete && bare.complete,
+                reason: value.complete ? `baseline: ${bare.missing}` : value.missing,
+              },
+            }),
+          );
+        }
       }
     }
     return { rows, details: { reports } };

@@ -10,6 +10,9 @@ export type { TabLabel };
 /** The labels of the tab bar, in its order. */
 export const tabLabels: readonly TabLabel[] = tabs.map((tab) => tab.label);
 
+/** The app's script, as the export names it after its content. */
+export const appScript = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+
 /** The title of the page a web tab shows while the internet cannot be reached. */
 export const offlineTitle = 'Connectez-vous à Internet';
 

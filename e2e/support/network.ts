@@ -39,3 +39,15 @@ export async function holdRequests(page: Page, pattern: RegExp): Promise<() => v
   });
   return release;
 }
+
+/** Lighthouse's mobile profile: a 150 ms round trip, 1.6 Mbit/s down and 750 kbit/s up… */
+export const mobileLink: Link = { downloadKbps: 1600, uploadKbps: 750, roundTripMs: 150 };
+/** …on a processor four times slower than this one. */
+export const mobileCpuSlowdown = 4;
+
+/** Puts the page on Lighthouse's mobile profile, link and processor; before `page.goto`, as `emulateLink`. */
+export async function emulateMobile(page: Page): Promise<void> {
+  await emulateLink(page, mobileLink);
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: mobileCpuSlowdown });
+}

@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { welcomePictureUrl, withFirstPaint } from './firstPaint';
+import { exportedAddress, scopedSheet, welcomePictureUrl, withFirstPaint } from './firstPaint';
+import type { FirstScreenMarkup } from './firstScreen';
 
 const page = `<!DOCTYPE html>
 <html lang="fr">
@@ -15,35 +16,94 @@ const page = `<!DOCTYPE html>
   </body>
 </html>`;
 
-const options = { pictureUrl: '/assets/assets/homebg1.4303.jpg', tabBarHeight: 50 };
+const playingButton = '<div role="button" aria-label="Pause" style="border-top-color:rgba(249,168,37,1.00)"></div>';
+const markup: FirstScreenMarkup = {
+  screen: `<div class="r-1"><link rel="preload" as="image" href="/assets/assets/fm.c043.png"/><img alt="" src="/assets/assets/fm.c043.png" draggable="false"><div style="z-index:-1"></div><svg><linearGradient id="veil0"></linearGradient><rect fill="url(#veil0)"></rect></svg><div data-bubble="true"></div>${playingButton}</div>`,
+  bar: '<div data-testid="tab-bar"><div role="tablist" style="height:50px"></div></div>',
+  playingButton,
+  pausedButton: '<div role="button" aria-label="Lecture"></div>',
+  styles: '.r-1{display:flex}',
+};
+const options = { pictureUrl: '/assets/assets/homebg1.4303.jpg', tabBarHeight: 50, markup };
 
 describe('withFirstPaint', () => {
-  it('holds the picture over the page above the tab bar, drawn once shown', () => {
-    const painted = withFirstPaint(page, options);
-    const rules =
-      /<head>[\s\S]*<style id="first-paint-style">#first-paint\{([^}]*)\}#first-paint\[data-shown\]\{([^}]*)\}<\/style>\n {2}<\/head>/.exec(
-        painted,
-      );
-    expect(rules?.[1].split(';')).toEqual([
-      'position:fixed',
-      'top:0',
-      'left:0',
-      'right:0',
-      'bottom:calc(50px + env(safe-area-inset-bottom))',
-      'z-index:1',
-      'pointer-events:none',
-    ]);
-    expect(rules?.[2]).toBe('background:url("/assets/assets/homebg1.4303.jpg") center/cover no-repeat');
-    // The page's first script finds the picture's address on the element.
-    expect(painted).toContain(
-      '<div id="first-paint" aria-hidden="true" data-picture="/assets/assets/homebg1.4303.jpg"></div>',
+  const painted = withFirstPaint(page, options);
+  const holderElement = /<div id="first-paint"[\s\S]*?<\/div>\n/.exec(painted)?.[0] ?? '';
+
+  it('gives the page its ground and the bar its strip before anything else in <head>', () => {
+    expect(painted).toMatch(
+      /<head>\s*<meta charset="utf-8" \/>\s*<style id="page-colours">html\{background:linear-gradient\(to top,#fdd835 calc\(50px \+ env\(safe-area-inset-bottom\)\),#2196f3 0\)\}<\/style>/,
     );
   });
 
-  it('refuses a page that holds no element for it', () => {
+  it("draws the screen and the bar in the holder, the play/pause button in both its faces, with no style attribute, no <img> or preload, and no id or data- attribute of the app's", () => {
+    expect(holderElement.trim()).toBe(
+      '<div id="first-paint" aria-hidden="true" data-picture="/assets/assets/homebg1.4303.jpg">' +
+        '<div class="screen"><div class="r-1"><div class="p0"></div>' +
+        '<svg><linearGradient id="first-paint-veil0"></linearGradient><rect fill="url(#first-paint-veil0)"></rect></svg>' +
+        '<div></div>' +
+        '<div data-play-toggle="playing"><div role="button" aria-label="Pause" class="p1"></div></div>' +
+        '<div data-play-toggle="paused"><div role="button" aria-label="Lecture"></div></div></div></div>' +
+        '<div class="bar"><div><div role="tablist" class="p2"></div></div></div></div>',
+    );
+    const sheet = /<style id="first-paint-style">([^<]*)<\/style>\n {2}<\/head>/.exec(painted)?.[1] ?? '';
+    for (const rule of [
+      '#first-paint{position:fixed;top:0;left:0;right:0;bottom:calc(50px + env(safe-area-inset-bottom));z-index:1;display:flex;flex-direction:column}',
+      // The photograph waits for its turn, which the page's first script gives it.
+      '#first-paint[data-shown]{background:url("/assets/assets/homebg1.4303.jpg") center/cover no-repeat}',
+      '#first-paint .p1{border-top-color:rgba(249,168,37,1.00)}',
+      '#first-paint[data-released],#first-paint[data-released] *{pointer-events:none!important}',
+      'html:not([data-stream-paused]) #first-paint [data-play-toggle="paused"],html[data-stream-paused] #first-paint [data-play-toggle="playing"]{display:none}',
+      '#first-paint .r-1{display:flex}',
+    ]) {
+      expect(sheet).toContain(rule);
+    }
+  });
+
+  it('refuses a page that holds no element for it, and a screen without its play/pause button once', () => {
     expect(() => withFirstPaint(page.replace('<div id="first-paint" aria-hidden="true"></div>', ''), options)).toThrow(
       'no <div id="first-paint">',
     );
+    for (const screen of ['<div></div>', playingButton + playingButton]) {
+      expect(() => withFirstPaint(page, { ...options, markup: { ...markup, screen } })).toThrow(
+        'does not hold its play/pause button once',
+      );
+    }
+  });
+});
+
+describe('scopedSheet', () => {
+  it("keeps the classes' rules, each under the scope, and the animations, and leaves out the marks and page-wide rules", () => {
+    const sheet = [
+      '[stylesheet-group="0"]{}',
+      'body{margin:0;}',
+      'button::-moz-focus-inner,input::-moz-focus-inner{border:0;padding:0;}',
+      '.css-1{display:flex;}',
+      '.r-1,.r-2:focus{outline:none;}',
+      '@keyframes r-3{0%{opacity:0;}100%{opacity:1;}}',
+    ].join('\n');
+    expect(scopedSheet(sheet, '#fp')).toBe(
+      '#fp .css-1{display:flex;}#fp .r-1,#fp .r-2:focus{outline:none;}@keyframes r-3{0%{opacity:0;}100%{opacity:1;}}',
+    );
+  });
+});
+
+describe('exportedAddress', () => {
+  const assets = [
+    '/assets/assets/fm.c043a3.png',
+    '/assets/assets/tv.ee26d5.png',
+    '/assets/node_modules/x/MaterialIcons.c31c.ttf',
+  ];
+
+  it('finds a bundled file by its name, whatever its hash', () => {
+    expect(exportedAddress(assets, '/project/assets/fm.png')).toBe('/assets/assets/fm.c043a3.png');
+    expect(exportedAddress(assets, '/project/node_modules/x/Fonts/MaterialIcons.ttf')).toBe(
+      '/assets/node_modules/x/MaterialIcons.c31c.ttf',
+    );
+  });
+
+  it('fails for a file the export does not hold', () => {
+    expect(() => exportedAddress(assets, '/project/assets/radiobg.jpg')).toThrow('holds 0 files for radiobg.jpg');
   });
 });
 

@@ -1,64 +1,168 @@
-// Styles the page's first paint: the welcome photograph drawn before the app's script has even arrived. It is the very
-// file the welcome screen shows (its exported name carries a content hash, hence this step), in the same box, above
-// the tab bar, so the screen takes over without a change.
+// Draws the page's first paint: the app's welcome screen and tab bar at start-up, rendered at build time from the
+// app's own components (firstScreen.tsx), shown before the app's script has even arrived and taken over by the app
+// without a change. The page's ground and the bar's strip have their colours from the first byte, before anything
+// else. The photograph is the very file the welcome screen shows (its exported name carries a content hash), drawn
+// in the same box above the tab bar once the page's first script marks it shown. The entries' pictures are the
+// app's to fetch: before it, they would share a slow link with the stream and the photograph.
 import { readdir } from 'node:fs/promises';
-import { join, sep } from 'node:path';
+import { basename, join, sep } from 'node:path';
 
+import { palette } from '@/config/palette';
 import { theme } from '@/config/theme';
-import { dataAttribute, firstPaintId, pageData, welcomePhotograph } from '@/lib/startup/pageContract';
+import { dataAttribute, firstPaintId, pageData, playToggleFaces, welcomePhotograph } from '@/lib/startup/pageContract';
 
+import type { FirstScreenMarkup } from './firstScreen';
 import { escapeAttribute } from './htmlAttribute';
 import type { PageStep } from './pipeline';
+import { renderOnServer } from './serverRender';
+import { styleAttributesToClasses } from './styleAttributes';
 
 const holder = new RegExp(`<div id="${firstPaintId}"[^>]*></div>`);
 
+/** The bottom of the screen above the tab bar, which continues under the system's home indicator. */
+const barTop = (tabBarHeight: number) => `calc(${tabBarHeight}px + env(safe-area-inset-bottom))`;
+
+/** The page's colours, before anything else in <head>: the ground, and the tab bar's strip at the bottom. */
+export function pageColours(tabBarHeight: number): string {
+  const strip = `linear-gradient(to top,${palette.tabBar.bar} ${barTop(tabBarHeight)},${palette.ground} 0)`;
+  return `<style id="page-colours">html{background:${strip}}</style>`;
+}
+
 /**
- * The page with the first paint's style in <head>, over the element the page holds for it, which the app removes
- * once its own welcome screen shows the picture.
+ * The markup as the first paint's own, beside the app's in the same page: no `<img>` (invisible) and no preload
+ * React writes for one, either of which would fetch its picture at once; none of the app's `data-` attributes (its
+ * tests' and its own code's); its ids prefixed, with the references to them.
+ */
+function ownMarkup(markup: FirstScreenMarkup): FirstScreenMarkup {
+  const own = (html: string) =>
+    html
+      .replace(/<(img|link)\b[^>]*>/g, '')
+      .replace(/\sdata-[\w-]+(="[^"]*")?/g, '')
+      .replace(/\sid="([^"]*)"/g, ` id="${firstPaintId}-$1"`)
+      .replace(/url\(#([^)]*)\)/g, `url(#${firstPaintId}-$1)`);
+  return {
+    ...markup,
+    screen: own(markup.screen),
+    bar: own(markup.bar),
+    playingButton: own(markup.playingButton),
+    pausedButton: own(markup.pausedButton),
+  };
+}
+
+/**
+ * react-native-web's sheet for the first paint, scoped to it: the app's own sheet, written later, orders the same
+ * classes among those of its other screens, which these copies must never come after. Its marks and its page-wide
+ * rules are the app's to write; its animations are kept whole.
+ */
+export function scopedSheet(sheet: string, scope: string): string {
+  return sheet
+    .split('\n')
+    .flatMap((rule) => {
+      if (rule.startsWith('@')) return [rule];
+      const open = rule.indexOf('{');
+      const selectors = rule.slice(0, open).split(',');
+      if (open === -1 || !selectors.every((selector) => selector.startsWith('.'))) return [];
+      return [selectors.map((selector) => `${scope} ${selector}`).join(',') + rule.slice(open)];
+    })
+    .join('');
+}
+
+/** The markup with the play/pause button in both its faces, which the page's first script switches between. */
+function withBothFaces({ screen, playingButton, pausedButton }: FirstScreenMarkup): string {
+  const at = screen.indexOf(playingButton);
+  if (at === -1 || screen.indexOf(playingButton, at + 1) !== -1) {
+    throw new Error('the welcome screen does not hold its play/pause button once');
+  }
+  const face = (name: string, button: string) => `<div ${dataAttribute(pageData.playToggle)}="${name}">${button}</div>`;
+  const faces = face(playToggleFaces.playing, playingButton) + face(playToggleFaces.paused, pausedButton);
+  return screen.slice(0, at) + faces + screen.slice(at + playingButton.length);
+}
+
+/** The rules of the holder, over the app until the app's own screen shows the same. */
+function holderRules({ pictureUrl, tabBarHeight }: { pictureUrl: string; tabBarHeight: number }): string {
+  const selector = `#${firstPaintId}`;
+  const attribute = (name: (typeof pageData)[keyof typeof pageData]) => `[${dataAttribute(name)}]`;
+  const toggle = (face: string) => `${selector} [${dataAttribute(pageData.playToggle)}="${face}"]`;
+  const paused = `html${attribute(pageData.streamPaused)}`;
+  return [
+    `${selector}{position:fixed;top:0;left:0;right:0;bottom:${barTop(tabBarHeight)};z-index:1;display:flex;flex-direction:column}`,
+    // Drawn once the page's first script marks it shown, after the stream's start, which it would slow on a phone's
+    // connection; that script finds the address on the element.
+    `${selector}${attribute(pageData.shown)}{background:url(${JSON.stringify(pictureUrl)}) center/cover no-repeat}`,
+    `${selector}${attribute(pageData.released)},${selector}${attribute(pageData.released)} *{pointer-events:none!important}`,
+    `${selector}>.screen{flex:1;display:flex;flex-direction:column}`,
+    `${selector}>.bar{position:absolute;top:100%;left:0;right:0;padding-bottom:env(safe-area-inset-bottom);background:${palette.tabBar.bar}}`,
+    `${selector} [${dataAttribute(pageData.playToggle)}]{display:contents}`,
+    `html:not(${attribute(pageData.streamPaused)}) ${toggle(playToggleFaces.paused)},${paused} ${toggle(playToggleFaces.playing)}{display:none}`,
+  ].join('');
+}
+
+/**
+ * The page with the first paint: its colours first in <head>, its style sheet at the end of <head>, and the welcome
+ * screen with the tab bar below it in the element the page holds for it, which the app removes once its own welcome
+ * screen shows its pictures. No picture but the photograph, and that one in its turn.
  */
 export function withFirstPaint(
   html: string,
-  { pictureUrl, tabBarHeight }: { pictureUrl: string; tabBarHeight: number },
-) {
+  { pictureUrl, tabBarHeight, markup }: { pictureUrl: string; tabBarHeight: number; markup: FirstScreenMarkup },
+): string {
   if (!holder.test(html)) throw new Error(`the page holds no <div id="${firstPaintId}">`);
-  const rule = [
-    'position:fixed',
-    'top:0',
-    'left:0',
-    'right:0',
-    `bottom:calc(${tabBarHeight}px + env(safe-area-inset-bottom))`,
-    // Over the app until the welcome screen draws the same picture: the tab bar below it shows from the start.
-    'z-index:1',
-    'pointer-events:none',
-  ].join(';');
-  // Drawn once the page's first script marks it shown, after the stream's start, which it would slow on a phone's
-  // connection; that script finds the address on the element.
-  const picture = `background:url(${JSON.stringify(pictureUrl)}) center/cover no-repeat`;
   const selector = `#${firstPaintId}`;
-  const shown = `${selector}[${dataAttribute(pageData.shown)}]`;
-  const style = `<style id="${firstPaintId}-style">${selector}{${rule}}${shown}{${picture}}</style>`;
-  const element = `<div id="${firstPaintId}" aria-hidden="true" ${dataAttribute(pageData.picture)}="${escapeAttribute(pictureUrl)}"></div>`;
-  return html.replace(/\s*<\/head>/, `\n    ${style}\n  </head>`).replace(holder, element);
+  const own = ownMarkup(markup);
+  const drawn = `<div class="screen">${withBothFaces(own)}</div><div class="bar">${own.bar}</div>`;
+  const classes = styleAttributesToClasses(drawn, {
+    scope: selector,
+    prefix: 'p',
+  });
+  const sheet = holderRules({ pictureUrl, tabBarHeight }) + scopedSheet(markup.styles, selector) + classes.rules;
+  if (/<\/style/i.test(sheet)) throw new Error('the first paint style would end its own element');
+  const style = `<style id="${firstPaintId}-style">${sheet}</style>`;
+  const picture = `${dataAttribute(pageData.picture)}="${escapeAttribute(pictureUrl)}"`;
+  const element = `<div id="${firstPaintId}" aria-hidden="true" ${picture}>${classes.html}</div>`;
+  return html
+    .replace(/<meta charset="[^"]*"\s*\/?>/i, (charset) => `${charset}\n    ${pageColours(tabBarHeight)}`)
+    .replace(/\s*<\/head>/, `\n    ${style}\n  </head>`)
+    .replace(holder, () => element);
+}
+
+/** The export's files under assets/, as the page addresses them. */
+async function exportedAssets(dir: string): Promise<string[]> {
+  const files = await readdir(join(dir, 'assets'), { recursive: true });
+  return files.map((file) => `/assets/${file.split(sep).join('/')}`);
 }
 
 /** The welcome photograph's address in the export: `/assets/assets/homebg1.<hash>.jpg`. */
 export async function welcomePictureUrl(dir: string): Promise<string> {
-  const files = (await readdir(join(dir, 'assets'), { recursive: true })).map((file) => file.split(sep).join('/'));
-  const found = files.filter((file) => welcomePhotograph.test(file));
+  const found = (await exportedAssets(dir)).filter((file) => welcomePhotograph.test(file));
   if (found.length !== 1)
     throw new Error(
       `the export holds ${found.length} welcome photographs (${welcomePhotograph}), where the page needs one`,
     );
-  return `/assets/${found[0]}`;
+  return found[0];
+}
+
+/** A bundled file's address in the export, which names it `<name>.<hash>.<type>`. */
+export function exportedAddress(assets: readonly string[], path: string): string {
+  const name = basename(path);
+  const dot = name.lastIndexOf('.');
+  const [stem, type] = [name.slice(0, dot), name.slice(dot + 1)];
+  const found = assets.filter((asset) => new RegExp(`/${stem}\\.[0-9a-f]+\\.${type}$`).test(asset));
+  if (found.length !== 1) throw new Error(`the export holds ${found.length} files for ${name}, where it needs one`);
+  return found[0];
 }
 
 export const firstPaint: PageStep = {
   name: 'first-paint',
-  async run({ dir, page }) {
-    const picture = await welcomePictureUrl(dir);
+  async run({ dir, env, page }) {
+    const [pictureUrl, assets] = await Promise.all([welcomePictureUrl(dir), exportedAssets(dir)]);
+    const markup = await renderOnServer<FirstScreenMarkup>('scripts/web-export/firstScreen.tsx', 'renderFirstScreen', {
+      env,
+      address: (path) => exportedAddress(assets, path),
+    });
+    const painted = withFirstPaint(page, { pictureUrl, tabBarHeight: theme.tabBarHeight, markup });
     return {
-      page: withFirstPaint(page, { pictureUrl: picture, tabBarHeight: theme.tabBarHeight }),
-      note: `${picture} drawn before the app's script runs`,
+      page: painted,
+      note: `the welcome screen drawn before the app's script runs (${painted.length - page.length} bytes), ${pictureUrl} once shown`,
     };
   },
 };

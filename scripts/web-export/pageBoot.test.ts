@@ -74,7 +74,15 @@ function runBoot(html: string, { mediaSource = false } = {}) {
     },
     navigator: { mediaSession: session },
     performance: { now: () => 0 },
-    document: { readyState: 'loading', currentScript: { dataset: { src } }, addEventListener() {} },
+    document: {
+      readyState: 'loading',
+      currentScript: { dataset: { src } },
+      documentElement: { dataset: {} },
+      addEventListener() {},
+      getElementById: () => null,
+    },
+    addEventListener() {},
+    requestAnimationFrame() {},
     setTimeout() {},
   };
   runInNewContext(code, { window });

@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/config/palette';
 import { useConnectivityStatus } from '@/connectivity/useConnectivityStatus';
+import { releaseFirstPaint } from '@/lib/startup/firstPaint';
 import { TabBar } from '@/navigation/TabBar';
 import { useTabState } from '@/navigation/TabStoreContext';
 import { chooseScreen, ScreenView } from './screens';
@@ -10,6 +12,8 @@ import { chooseScreen, ScreenView } from './screens';
 export function Home() {
   const index = useTabState('index');
   const screen = chooseScreen(index, useConnectivityStatus() === 'connected');
+  // The first screen and the bar are in the page by now, ready for the tap the first paint took.
+  useEffect(releaseFirstPaint, []);
   return (
     <View style={styles.frame}>
       {/* Keyed by screen, not by tab, so moving between the two station pages keeps the one web view. */}

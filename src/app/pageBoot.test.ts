@@ -49,7 +49,7 @@ function fakePage({ frames = true }: { frames?: boolean } = {}) {
   const seen: string[] = [];
   const parsed: (() => void)[] = [];
   let decoded!: { resolve: () => void; reject: () => void };
-  const holder = { dataset: { picture: photograph } as Record<string, string> };
+  const holder = { dataset: { picture: photograph } as Record<string, string>, querySelector: () => null };
   class FakeImage {
     set src(address: string) {
       seen.push(`fetch ${address}`);
@@ -64,6 +64,7 @@ function fakePage({ frames = true }: { frames?: boolean } = {}) {
   const document = {
     readyState: 'loading',
     currentScript: { dataset: { src: appScript } },
+    documentElement: { dataset: {} },
     body: {
       append: (script: Record<string, string>) =>
         seen.push(document.readyState === 'loading' ? `run ${script.src} while parsing` : `run ${script.src}`),
@@ -81,6 +82,7 @@ function fakePage({ frames = true }: { frames?: boolean } = {}) {
     performance: { now: () => 0 },
     document,
     requestAnimationFrame: (task: () => void) => frames && frameQueue.push(task),
+    addEventListener: () => {},
     setTimeout: (task: () => void, ms: number) => setTimeout(task, ms),
   } as unknown as BootPage;
   bootPage(settings, page);

@@ -2,7 +2,9 @@
 // live stream at parse time, before the app's code has come, then brings in the welcome photograph once the audio
 // plays and the app's code once the photograph is on screen.
 import { afterFrameDrawn, firstPaintId, frameWaitMs, pageData } from '@/lib/startup/pageContract';
-import { startStream, type StartedTrack, type StreamPage } from '@/player/startedStream';
+import { startStream, type StartedStream, type StartedTrack, type StreamPage } from '@/player/startedStream';
+import { fitFirstPaintBar, type FitPage } from './firstPaintFit';
+import { captureFirstPaintTaps, followPlayback, type TapPage } from './firstPaintTaps';
 
 /** What the build writes into the page's first script. */
 export interface PageBootSettings extends StartedTrack {
@@ -16,11 +18,17 @@ export interface PageBootSettings extends StartedTrack {
 export const appWaitMs = 1000;
 
 /** The part of `window` the page's first script uses. */
-export interface BootPage extends StreamPage {
+export interface BootPage extends StreamPage, FitPage, TapPage {
   Image: new () => HTMLImageElement;
   document: Pick<
     Document,
-    'readyState' | 'currentScript' | 'body' | 'createElement' | 'addEventListener' | 'getElementById'
+    | 'readyState'
+    | 'currentScript'
+    | 'body'
+    | 'createElement'
+    | 'addEventListener'
+    | 'getElementById'
+    | 'documentElement'
   >;
   requestAnimationFrame(task: () => void): unknown;
   setTimeout(task: () => void, ms: number): unknown;
@@ -51,6 +59,16 @@ function afterFrame(page: BootPage, task: () => void): void {
   const run = once(task);
   afterFrameDrawn(page, run);
   page.setTimeout(run, frameWaitMs);
+}
+
+/**
+ * The first paint, the welcome screen as the build drew it, answers before the app's script has run: its bar fitted
+ * to the page's width, its play/pause button following the stream and acting on it, its other taps kept for the app.
+ */
+function holdFirstPaint(page: BootPage, started: StartedStream): void {
+  fitFirstPaintBar(page);
+  followPlayback(page, started);
+  captureFirstPaintTaps(page, started);
 }
 
 /**
@@ -99,7 +117,9 @@ export function bootPage(settings: PageBootSettings, page: BootPage = window as 
     runApp();
   }, appWaitMs);
 
-  const { audio, play } = startStream(settings.streamUrl, settings, page);
+  const started = startStream(settings.streamUrl, settings, page);
+  const { audio, play } = started;
+  holdFirstPaint(page, started);
   // Playing is not yet heard: the clock moves a few milliseconds later, and those are the stream's.
   const untilAudio = () => {
     if (audio.currentTime > 0 || audio.paused) {

@@ -12,13 +12,21 @@ export interface WelcomeEntryProps {
   fill: string;
   radius: number;
   onPress: () => void;
+  /** Called once the picture has loaded, or could not be. */
+  onPictureSettled?: () => void;
 }
 
 /** A translucent panel on the welcome screen: a picture above a pill-shaped button leading to a tab. */
-export function WelcomeEntry({ picture, icon, label, fill, radius, onPress }: WelcomeEntryProps) {
+export function WelcomeEntry({ picture, icon, label, fill, radius, onPress, onPictureSettled }: WelcomeEntryProps) {
   return (
     <View style={[styles.panel, { backgroundColor: fill, borderRadius: radius }]}>
-      <Image source={picture} resizeMode="stretch" style={styles.picture} />
+      <Image
+        source={picture}
+        resizeMode="stretch"
+        style={styles.picture}
+        onLoad={onPictureSettled}
+        onError={onPictureSettled}
+      />
       <View style={styles.buttonBox}>
         <Button
           shape="pill"

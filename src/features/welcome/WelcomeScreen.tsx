@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BackgroundPicture } from '@/components/BackgroundPicture';
@@ -22,10 +22,16 @@ const background = require('@assets/homebg1.jpg');
 export function WelcomeScreen() {
   const tabs = useTabStore();
   useEffect(() => endFirstPaint, []);
+  // The first paint steps aside once every picture here shows: the photograph and the two entries'.
+  const settled = useRef(0);
+  const pictureSettled = () => {
+    settled.current += 1;
+    if (settled.current === entries.length + 1) endFirstPaintAfterFrame();
+  };
 
   return (
-    // The photograph at once: the web build's first paint has already fetched it, and steps aside once it shows here.
-    <BackgroundPicture source={background} resizeMode="cover" style={styles.screen} onSettled={endFirstPaintAfterFrame}>
+    // The pictures at once: the web build's first paint has already fetched them.
+    <BackgroundPicture source={background} resizeMode="cover" style={styles.screen} onSettled={pictureSettled}>
       <AnimatedBackground />
       <Bubbles numberOfBubbles={30} />
       <View style={styles.column}>
@@ -33,7 +39,7 @@ export function WelcomeScreen() {
         <View style={styles.entries}>
           {entries.map(({ tab, margin, ...entry }) => (
             <View key={tab} style={margin}>
-              <WelcomeEntry {...entry} onPress={() => tabs.show(tab)} />
+              <WelcomeEntry {...entry} onPress={() => tabs.show(tab)} onPictureSettled={pictureSettled} />
             </View>
           ))}
         </View>

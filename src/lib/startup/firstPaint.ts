@@ -3,3 +3,6 @@ export function endFirstPaint(): void {}
 
 /** The same, once the frame being drawn now is on screen. */
 export function endFirstPaintAfterFrame(): void {}
+
+/** Lets the first paint's taps through to the app: devices have none to take. */
+export function releaseFirstPaint(): void {}

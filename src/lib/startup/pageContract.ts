@@ -5,16 +5,45 @@
 /** The page's inline first script, which the build fills (public/index.html keeps the element). */
 export const pageBootId = 'page-boot';
 
-/** The welcome photograph drawn before the app's script runs (public/index.html keeps the element). */
+/** The element the app renders into (public/index.html keeps it). */
+export const appRootId = 'root';
+
+/** The welcome screen drawn before the app's script runs (public/index.html keeps the element). */
 export const firstPaintId = 'first-paint';
 
 /**
  * The `data-` attributes, by their `dataset` names: the first script's `src` names the app's script it brings in; the
- * first paint's `picture` names the photograph, and `shown` marks it drawn.
+ * first paint's `picture` names the photograph, and `shown` marks it drawn; `released` marks the first paint passing
+ * taps through to the app beneath it. On the page's root, `streamPaused` marks the stream paused, which the first
+ * paint's play/pause button shows by the face each `playToggle` holds (`playing` or `paused`).
  */
-export const pageData = { appScript: 'src', picture: 'picture', shown: 'shown' } as const;
+export const pageData = {
+  appScript: 'src',
+  picture: 'picture',
+  shown: 'shown',
+  released: 'released',
+  streamPaused: 'streamPaused',
+  playToggle: 'playToggle',
+} as const;
 
-export const dataAttribute = (name: (typeof pageData)[keyof typeof pageData]): string => `data-${name}`;
+/** The attribute as the markup spells it: `streamPaused` is `data-stream-paused`. */
+export const dataAttribute = (name: (typeof pageData)[keyof typeof pageData]): string =>
+  `data-${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+
+/** The two faces of the first paint's play/pause button, one shown at a time. */
+export const playToggleFaces = { playing: 'playing', paused: 'paused' } as const;
+
+/**
+ * A tap the first paint took before the app could: the control's role and accessible name, which the app's own
+ * control for it shares.
+ */
+export interface RecordedTap {
+  role: string;
+  label: string;
+}
+
+/** The window property under which the first script leaves the last tap it took, for the app to act on once. */
+export const recordedTapKey = 'orvelRecordedTap';
 
 /** The window property under which the first script leaves the stream it opened, for the player to take over. */
 export const startedStreamKey = 'orvelStartedStream';
