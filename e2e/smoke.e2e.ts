@@ -110,7 +110,8 @@ test.describe('demo station', () => {
     page,
     station,
   }) => {
-    const duration = 8000;
+    // Long enough for the bare element to play out what it holds ahead, about 8 s after a join mid-frame, and stand.
+    const duration = 15000;
     await startAudio(page, station.addresses.stream);
     await expect.poll(() => audioClock(page)).toBeGreaterThan(2);
     const { streamLog: before } = await station.set({ stream: 'dip', duration });
