@@ -2,16 +2,9 @@
 // instrumentation (./page) saw, in ms since navigation start, optionally on Lighthouse's mobile profile.
 import type { Browser } from 'playwright-core';
 
-import { openPage } from './page';
+import { emulateMobile } from '@e2e/support/network';
 
-// Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, and a 4× slower CPU.
-export const mobileNetwork = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1.6e6 / 8,
-  uploadThroughput: 750e3 / 8,
-};
-export const mobileCpu = 4;
+import { openPage } from './page';
 
 export type FirstAudio = { ms: number; failure?: undefined } | { ms: number; failure: string };
 
@@ -20,13 +13,9 @@ export async function timeFirstAudio(
   url: string,
   { mobile = false, timeoutMs = 60_000 } = {},
 ): Promise<FirstAudio> {
-  const { context, page, cdp } = await openPage(browser);
+  const { context, page } = await openPage(browser);
   try {
-    if (mobile) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', mobileNetwork);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobileCpu });
-    }
+    if (mobile) await emulateMobile(page);
     await page.goto(url, { waitUntil: 'commit' });
     const heard = await page
       .waitForFunction(() => window.__bench.firstAudio()?.firstAudioAt, null, { timeout: timeoutMs, polling: 50 })

@@ -8,15 +8,7 @@ import { openPage } from '@bench/lib/page';
 import { spreadOf } from '@bench/lib/stats';
 import { ratioAtMost, row, type Budget } from '@bench/lib/table';
 import { defineSuite } from '@bench/suite';
-
-// Lighthouse's mobile profile: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, and a 4× slower CPU.
-export const mobileNetwork = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: 1.6e6 / 8,
-  uploadThroughput: 750e3 / 8,
-};
-export const mobileCpu = 4;
+import { emulateMobile, mobileCpuSlowdown, mobileLink } from '@e2e/support/network';
 
 const heardTimeoutMs = 60_000;
 const runs = 7;
@@ -32,13 +24,9 @@ interface Heard {
 
 /** One fresh visit of `url`; times from navigation start, or a reason when nothing was heard. */
 async function timeFirstAudio(browser: Browser, url: string, { mobile = false } = {}): Promise<Heard> {
-  const { context, page, cdp } = await openPage(browser);
+  const { context, page } = await openPage(browser);
   try {
-    if (mobile) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', mobileNetwork);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobileCpu });
-    }
+    if (mobile) await emulateMobile(page);
     await page.goto(url, { waitUntil: 'commit' });
     const heard = await page
       .waitForFunction(() => window.__bench.firstAudio(), null, { timeout: heardTimeoutMs, polling: 50 })
@@ -128,6 +116,6 @@ export const audio = defineSuite({
       ),
       audioRow('Audio, mobile profile: navigation to the first play', mobile, 'playMs', profileRuns, {}),
     ];
-    return { rows, details: { loopback, mobile, network: mobileNetwork, cpu: mobileCpu } };
+    return { rows, details: { loopback, mobile, network: mobileLink, cpu: mobileCpuSlowdown } };
   },
 });
