@@ -148,19 +148,28 @@ test.describe('the build whose stream is the front before the master’s mount w
     });
   }
 
-  test('an empty answer, then a healthy server: a tap plays, on a request that reaches the server', async ({
+  test('an empty answer: the relay plays; the server healthy again, a pause and a tap play it, on a new request', async ({
     page,
     rig,
   }) => {
     rig.front.mode = 'empty';
-    const since = Date.now();
     await page.goto(rig.addresses.frontApp);
-    await waitForSilentStop(page, since);
-    const before = rig.front.requests;
-    rig.front.mode = 'pass';
-    await play(page).click();
     await firstAudio(page);
     await expectAudioAdvancing(page);
-    expect(rig.front.requests).toBeGreaterThan(before);
+    const relayListeners = async () => (await rig.relay.mounts()).find((m) => m.mount === rigMounts.relay)?.listeners;
+    expect(await relayListeners()).toBe(1);
+
+    rig.front.mode = 'pass';
+    const before = rig.front.requests;
+    await page.getByRole('button', { name: 'Pause' }).click();
+    const tapped = await page.evaluate(() => performance.now());
+    await play(page).click();
+    // Every open starts from the station's own address, which the empty answer must not have spoilt.
+    await expect
+      .poll(() => rig.front.requests, { message: 'the tap never reached the server' })
+      .toBeGreaterThan(before);
+    await audioAfter(page, tapped);
+    await expectAudioAdvancing(page);
+    await expect.poll(relayListeners, { message: 'the relay still played' }).toBe(0);
   });
 });
