@@ -5,14 +5,18 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { watchMedia } from './support/app';
-import { audioClock, audioProgress, expectAudioAdvancing, mediaSession, waitForSilentStop } from './support/media';
+import {
+  audioClock,
+  audioProgress,
+  expectAudioAdvancing,
+  mediaSession,
+  waitForSilentStop,
+  playIconShown,
+} from './support/media';
 import { pageClock } from './support/probes';
 
 const play = (page: Page) => page.getByRole('button', { name: 'Lecture' });
 const pause = (page: Page) => page.getByRole('button', { name: 'Pause' });
-
-const playIconShown = (page: Page) =>
-  page.evaluate(() => document.querySelector('[role="button"][aria-label="Lecture"]') !== null);
 
 declare global {
   interface Window {

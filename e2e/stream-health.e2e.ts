@@ -6,12 +6,16 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { watchMedia } from './support/app';
-import { audioClock, audioProgress, expectAudioAdvancing, mediaSession, waitForSilentStop } from './support/media';
+import {
+  audioClock,
+  audioProgress,
+  expectAudioAdvancing,
+  mediaSession,
+  waitForSilentStop,
+  playIconShown,
+} from './support/media';
 import { emulateLink, slowMobileLink } from './support/network';
 import { pageClock } from './support/probes';
-
-const playIconShown = (page: Page) =>
-  page.evaluate(() => document.querySelector('[role="button"][aria-label="Lecture"]') !== null);
 
 /** Checks every 250 ms for `ms` that the play icon never shows, as it would after a stop. */
 async function expectNoStopFor(page: Page, ms: number, what: string): Promise<void> {

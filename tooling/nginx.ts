@@ -5,7 +5,7 @@
 //   npx tsx tooling/nginx.ts headers DIR        prints the header values of the export in DIR for nginx
 //   npx tsx tooling/nginx.ts serve DIR PORT     serves DIR through nginx on PORT until stopped
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -68,12 +68,19 @@ function mainConfig(dir: string): string {
   ].join('');
 }
 
-/** Writes the files nginx needs to serve `root` on `port` into a new folder, and returns it. */
+/**
+ * Writes the files nginx needs to serve `root` on `port` into a new folder, with a copy of `root` itself, and returns
+ * it. Started as root, nginx's workers run as an unprivileged user, who may not enter the caller's folders (a clone
+ * in a private temporary folder, say): they serve the copy, in a folder anyone may enter.
+ */
 export function writeNginxFolder(root: string, port: number): string {
   const dir = mkdtempSync(join(tmpdir(), 'orvel-nginx-'));
-  const rules = parseHeaders(readFileSync(join(root, headersFile), 'utf8'));
+  chmodSync(dir, 0o755);
+  const site = join(dir, 'site');
+  cpSync(root, site, { recursive: true });
+  const rules = parseHeaders(readFileSync(join(site, headersFile), 'utf8'));
   writeFileSync(join(dir, 'orvel-headers.conf'), headerLines(rules));
-  writeFileSync(join(dir, 'orvel.conf'), localConfig(readFileSync(deployConfig, 'utf8'), { root, port }));
+  writeFileSync(join(dir, 'orvel.conf'), localConfig(readFileSync(deployConfig, 'utf8'), { root: site, port }));
   writeFileSync(join(dir, 'nginx.conf'), mainConfig(dir));
   return dir;
 }

@@ -55,3 +55,10 @@ export async function waitForSilentStop(page: Page, since: number, timeout = 20_
   );
   return Date.now() - since;
 }
+
+/**
+ * Whether the play icon shows, as after a stop, as the listener sees it: the first paint holds both faces of its
+ * button, one of them hidden.
+ */
+export const playIconShown = async (page: Page) =>
+  (await page.locator('[role="button"][aria-label="Lecture"]:visible').count()) > 0;
