@@ -18,11 +18,11 @@ const page = `<!DOCTYPE html>
 
 const playingButton = '<div role="button" aria-label="Pause" style="border-top-color:rgba(249,168,37,1.00)"></div>';
 const markup: FirstScreenMarkup = {
-  screen: `<div class="r-1"><link rel="preload" as="image" href="/assets/assets/fm.c043.png"/><img alt="" src="/assets/assets/fm.c043.png" draggable="false"><div style="z-index:-1"></div><svg><linearGradient id="veil0"></linearGradient><rect fill="url(#veil0)"></rect></svg><div data-bubble="true"></div>${playingButton}</div>`,
+  screen: `<div class="r-1"><link rel="preload" as="image" href="/assets/assets/fm.c043.png"/><img alt="" class="r-img" src="/assets/assets/fm.c043.png" draggable="false"><div style="z-index:-1"></div><svg><linearGradient id="veil0"></linearGradient><rect fill="url(#veil0)"></rect></svg><div data-bubble="true"></div>${playingButton}</div>`,
   bar: '<div data-testid="tab-bar"><div role="tablist" style="height:50px"></div></div>',
   playingButton,
   pausedButton: '<div role="button" aria-label="Lecture"></div>',
-  styles: '.r-1{display:flex}',
+  styles: '.r-1{display:flex}\n.r-img{z-index:0}\n.r-input{resize:none}',
 };
 const options = { pictureUrl: '/assets/assets/homebg1.4303.jpg', tabBarHeight: 50, markup };
 
@@ -58,6 +58,8 @@ describe('withFirstPaint', () => {
     ]) {
       expect(sheet).toContain(rule);
     }
+    // Neither a class no element carries, nor one only the left-out <img> did.
+    expect(sheet).not.toMatch(/r-img|r-input/);
   });
 
   it('refuses a page that holds no element for it, and a screen without its play/pause button once', () => {

@@ -16,6 +16,7 @@ import { escapeAttribute } from './htmlAttribute';
 import type { PageStep } from './pipeline';
 import { renderOnServer } from './serverRender';
 import { styleAttributesToClasses } from './styleAttributes';
+import { markupClasses, usedRules } from './usedRules';
 
 const holder = new RegExp(`<div id="${firstPaintId}"[^>]*></div>`);
 
@@ -100,7 +101,8 @@ function holderRules({ pictureUrl, tabBarHeight }: { pictureUrl: string; tabBarH
 /**
  * The page with the first paint: its colours first in <head>, its style sheet at the end of <head>, and the welcome
  * screen with the tab bar below it in the element the page holds for it, which the app removes once its own welcome
- * screen shows its pictures. No picture but the photograph, and that one in its turn.
+ * screen shows its pictures. No picture but the photograph, and that one in its turn. Of react-native-web's sheet,
+ * only the rules the first paint's markup can match are copied: the rest is for the app's other screens.
  */
 export function withFirstPaint(
   html: string,
@@ -114,7 +116,8 @@ export function withFirstPaint(
     scope: selector,
     prefix: 'p',
   });
-  const sheet = holderRules({ pictureUrl, tabBarHeight }) + scopedSheet(markup.styles, selector) + classes.rules;
+  const copied = scopedSheet(usedRules(markup.styles, markupClasses(drawn)), selector);
+  const sheet = holderRules({ pictureUrl, tabBarHeight }) + copied + classes.rules;
   if (/<\/style/i.test(sheet)) throw new Error('the first paint style would end its own element');
   const style = `<style id="${firstPaintId}-style">${sheet}</style>`;
   const picture = `${dataAttribute(pageData.picture)}="${escapeAttribute(pictureUrl)}"`;
