@@ -1,3 +1,4 @@
+import { frameAligner } from './frameSync';
 import {
   openStream,
   sourceTypeFor,
@@ -237,7 +238,10 @@ class FakeStation {
 
 const address = 'https://stream.test/ORVEL-FM';
 
-function setUp({ mediaSource = true, managed = false, blockAutoplay = false } = {}) {
+// Most cases follow bytes that are not audio: handed on as they come, each byte its own mark.
+const asTheyCome: typeof frameAligner = () => (chunk) => chunk;
+
+function setUp({ mediaSource = true, managed = false, blockAutoplay = false, alignFrames = asTheyCome } = {}) {
   const element = new FakeElement();
   element.blockAutoplay = blockAutoplay;
   const station = new FakeStation();
@@ -256,7 +260,7 @@ function setUp({ mediaSource = true, managed = false, blockAutoplay = false } = 
     AbortController,
   };
   FakeMediaSource.made = [];
-  const open = openStream(element, address, page);
+  const open = openStream(element, address, page, alignFrames);
   const settled = open.play.then(
     () => 'played',
     (error: Error) => error.name,
@@ -307,6 +311,19 @@ describe('the stream fetched into a MediaSource', () => {
 
     element.startPlaying();
     expect(await settled).toBe('played');
+  });
+
+  it('appends a stream joined mid-frame from its first whole frame', async () => {
+    const { station, buffer } = setUp({ alignFrames: frameAligner });
+    station.respond();
+    // Two MP3 frames (128 kbit/s, 44.1 kHz: 417 bytes each) joined 100 bytes in, a sync word among the first bytes.
+    const frame = Array.from({ length: 417 }, (_, i) => [0xff, 0xfb, 0x90, 0x00][i] ?? 0x55);
+    const joinedLate = [...frame.slice(100), ...frame, ...frame];
+    joinedLate.splice(10, 4, 0xff, 0xfb, 0x90, 0x00);
+    station.send(...joinedLate.slice(0, 500));
+    station.send(...joinedLate.slice(500));
+    await settle();
+    expect(buffer().appended).toEqual(joinedLate.slice(317));
   });
 
   it('is attached as the object itself where the source is managed (Safari)', async () => {

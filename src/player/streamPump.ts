@@ -6,7 +6,9 @@
 // Written by hand: the page's first script bundles it, and must stay small. The libraries of the field parse
 // playlists or containers (HLS, DASH, MPEG-TS, FLV) and weigh hundreds of KB; those made for Icecast carry codec
 // parsers, wrappers into MP4 and decoders for browsers whose MediaSource takes no raw MP3. Chromium and Safari take
-// raw MP3 and ADTS AAC as they come, so appending the bytes in order is all there is to do.
+// raw MP3 and ADTS AAC as they come, so appending the bytes in order, from the first whole frame, is all there is to
+// do.
+import { frameAligner } from './frameSync';
 
 /** The part of a media element an open drives. */
 export interface StreamElement {
@@ -165,7 +167,12 @@ function appender(source: MediaSourcePort, buffer: SourceBufferPort, element: St
  * answer cannot be read (no CORS) or is of no type the MediaSource takes, on the element itself. Nothing is fetched
  * while the browser refuses to play (no gesture yet): as an element with `preload = 'none'`, it waits for a play.
  */
-export function openStream(element: StreamElement, address: string, page: PumpPage): StreamOpen {
+export function openStream(
+  element: StreamElement,
+  address: string,
+  page: PumpPage,
+  alignFrames: typeof frameAligner = frameAligner,
+): StreamOpen {
   const Source = page.ManagedMediaSource ?? page.MediaSource;
   if (Source === undefined || page.fetch === undefined) return openOnElement(element, address);
   const fetchStream = page.fetch.bind(page);
@@ -226,12 +233,15 @@ export function openStream(element: StreamElement, address: string, page: PumpPa
     // Raw frames carry no timestamps: each append follows the one before.
     buffer.mode = 'sequence';
     const feed = appender(source, buffer, element, () => download.abort());
+    // Joined mid-frame: the source gets the stream from its first whole frame.
+    const align = alignFrames(type);
     const reader = response.body.getReader();
     try {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
-        if (value !== undefined) feed.append(value);
+        const aligned = value && align(value);
+        if (aligned !== undefined) feed.append(aligned);
       }
       feed.end();
     } catch {
