@@ -12,19 +12,24 @@ import { startAppServer } from '@demo/appServer';
 import { host } from '@tooling/demoAddresses';
 import { startGzipProxy } from './gzipProxy';
 
-/** A page that starts the stream while its head is parsed: the least any page can do before it is heard. */
-export function plainAudioPage(streamUrl: string): string {
+/** The baselines' one page: a title, a line of text, and `script` run while its head is parsed. */
+export function bareStreamPage(script: string): string {
   return `<!doctype html>
 <html lang="fr">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>orvel Media</title>
-<script>new Audio(${JSON.stringify(streamUrl)}).play().catch(() => {});</script>
+<script>${script}</script>
 </head>
 <body><h1>orvel Media</h1><p>La radio en direct.</p></body>
 </html>
 `;
+}
+
+/** A page that starts the stream while its head is parsed: the least any page can do before it is heard. */
+export function plainAudioPage(streamUrl: string): string {
+  return bareStreamPage(`new Audio(${JSON.stringify(streamUrl)}).play().catch(() => {});`);
 }
 
 function freePort(): Promise<number> {

@@ -4,16 +4,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { serveBaseline, type Baseline } from './baselines';
+import { bareStreamPage, serveBaseline, type Baseline } from './baselines';
 
 export function mediaSourcePage(streamUrl: string, type = 'audio/mpeg'): string {
-  return `<!doctype html>
-<html lang="fr">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>orvel Media</title>
-<script>
+  return bareStreamPage(`
 (() => {
   const audio = new Audio();
   const source = new MediaSource();
@@ -36,11 +30,7 @@ export function mediaSourcePage(streamUrl: string, type = 'audio/mpeg'): string 
     }
   }, { once: true });
 })();
-</script>
-</head>
-<body><h1>orvel Media</h1><p>La radio en direct.</p></body>
-</html>
-`;
+`);
 }
 
 /** The bare MediaSource page, written into `dir` and served. */
