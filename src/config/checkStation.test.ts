@@ -32,7 +32,7 @@ describe('the build refuses a bad station value, naming the variable, the value 
     [
       'EXPO_PUBLIC_SITE_URL',
       'http://www.example.org',
-      'must be https (http only for this machine: localhost, 127.0.0.1, [::1])',
+      'must be https (http only for this machine: localhost, 127.0.0.1)',
     ],
     [
       'EXPO_PUBLIC_SITE_URL',
@@ -96,13 +96,95 @@ describe('the build refuses a bad station value, naming the variable, the value 
   });
 });
 
+describe('hosts as DNS and a content policy allow them, and values of a sound length', () => {
+  const noDnsName = (host: string) =>
+    `has the host ${JSON.stringify(host)}, which is no DNS name (labels of letters, digits and hyphens, 1 to 63 each, 253 in all)`;
+  it.each([
+    // Each would have reached the content policy as written.
+    [
+      'EXPO_PUBLIC_STREAM_URL',
+      'https://stream.orvel.cm;sandbox/live',
+      'has a host holding ";", which would end a directive of the content policy',
+    ],
+    [
+      'EXPO_PUBLIC_STREAM_URL',
+      'https://stream.orvel.cm%3Bsandbox/live',
+      'has a host holding ";", which would end a directive of the content policy',
+    ],
+    [
+      'EXPO_PUBLIC_STREAM_URL',
+      'https://a.orvel.cm,b.orvel.cm/live',
+      'has a host holding ",", which would split the content policy in two',
+    ],
+    [
+      'EXPO_PUBLIC_STREAM_URL',
+      'https://*.orvel.cm/live',
+      'has a host holding "*", which in a content policy would allow every host',
+    ],
+    ['EXPO_PUBLIC_SITE_URL', 'https://*', 'has a host holding "*", which in a content policy would allow every host'],
+    [
+      'EXPO_PUBLIC_PROBE_URLS',
+      'https://probe".orvel.cm/',
+      'item 1 ("https://probe\\".orvel.cm/") has a host holding a quote',
+    ],
+    ['EXPO_PUBLIC_STREAM_URL', 'https://stream_1.orvel.cm/live', noDnsName('stream_1.orvel.cm')],
+    ['EXPO_PUBLIC_STREAM_URL', 'https://stream..orvel.cm/live', noDnsName('stream..orvel.cm')],
+    // One root dot goes; a second is an empty label.
+    ['EXPO_PUBLIC_STREAM_URL', 'https://stream.orvel.cm../live', noDnsName('stream.orvel.cm.')],
+    ['EXPO_PUBLIC_STREAM_URL', `https://${'a'.repeat(64)}.cm/live`, noDnsName(`${'a'.repeat(64)}.cm`)],
+    ['EXPO_PUBLIC_STREAM_URL', `https://${'abcdefghi.'.repeat(26)}cm/live`, noDnsName(`${'abcdefghi.'.repeat(26)}cm`)],
+    [
+      'EXPO_PUBLIC_STREAM_URL',
+      'http://0x7f.1:8000/live',
+      'must write its IPv4 address as four decimal numbers, 127.0.0.1',
+    ],
+    [
+      'EXPO_PUBLIC_SITE_URL',
+      'http://[::1]:8929',
+      'names the IPv6 address [::1], which no content policy can name; give the host a DNS name or an IPv4 address',
+    ],
+    [
+      'EXPO_PUBLIC_STREAM_URL',
+      'https://[2001:db8::1]/live',
+      'names the IPv6 address [2001:db8::1], which no content policy can name; give the host a DNS name or an IPv4 address',
+    ],
+    [
+      'EXPO_PUBLIC_PHONE_NUMBER',
+      `6${' '.repeat(40)}90000929`,
+      'is 49 characters long; at most 32: 15 digits, a + and the spaces written between groups',
+    ],
+  ])('%s=%j: %s', (variable, value, rule) => {
+    expect(faults({ [variable]: value })).toEqual([`${variable}=${JSON.stringify(value)}: ${rule}`]);
+  });
+
+  it('refuses a 120 KB address by its length alone, quoting only its start', () => {
+    const address = `https://stream.orvel.cm/${'a'.repeat(120 * 1024)}`;
+    expect(faults({ EXPO_PUBLIC_STREAM_URL: address })).toEqual([
+      `EXPO_PUBLIC_STREAM_URL=${JSON.stringify(address.slice(0, 60))}… (122904 characters): is 122904 characters long; at most 2048: an address's practical limit, which stream servers and proxies accept in a request`,
+    ]);
+  });
+
+  it('takes an address up to 2048 characters, and an international host in its xn-- form', () => {
+    const stream = `https://stream.orvel.cm/${'a'.repeat(2048 - 24)}`;
+    expect(
+      faults({ EXPO_PUBLIC_STREAM_URL: stream, EXPO_PUBLIC_PROBE_URLS: 'https://xn--bcher-kva.example/' }),
+    ).toEqual([]);
+  });
+});
+
 describe('odd but valid values pass, in the form the app uses', () => {
   it.each([
     ['EXPO_PUBLIC_SITE_URL', 'https://www.example.org/', 'siteUrl', 'https://www.example.org'],
     ['EXPO_PUBLIC_SITE_URL', ' HTTPS://WWW.Example.ORG:443// ', 'siteUrl', 'https://www.example.org'],
     ['EXPO_PUBLIC_SITE_URL', 'https://www.example.org:8443', 'siteUrl', 'https://www.example.org:8443'],
     ['EXPO_PUBLIC_SITE_URL', 'http://localhost:8080/', 'siteUrl', 'http://localhost:8080'],
-    ['EXPO_PUBLIC_SITE_URL', 'http://[::1]:80', 'siteUrl', 'http://[::1]'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://www.example.org./', 'siteUrl', 'https://www.example.org'],
+    [
+      'EXPO_PUBLIC_STREAM_URL',
+      'http://radio.example.org.:8000/live',
+      'streamAddress',
+      'http://radio.example.org:8000/live',
+    ],
     [
       'EXPO_PUBLIC_STREAM_URL',
       ' http://radio.example.org:8000/live.mp3?type=.mp3 ',
@@ -179,15 +261,76 @@ describe('a release', () => {
   });
 
   it.each([
-    ['EXPO_PUBLIC_SITE_URL', 'http://127.0.0.1:8929', '127.0.0.1'],
-    ['EXPO_PUBLIC_STREAM_URL', 'https://stream.example.com/live', 'stream.example.com'],
-    ['EXPO_PUBLIC_PROBE_URLS', 'https://dns.google/,http://localhost:8931/probe', 'localhost'],
-    ['EXPO_PUBLIC_STREAM_FALLBACK_URLS', 'http://relay.orvel.cm/live,http://127.0.0.1:8932/live', '127.0.0.1'],
-    ['EXPO_PUBLIC_EMAIL', 'studio@orvel.test', 'orvel.test'],
-  ])('refuses %s=%j, a host no listener can reach', (variable, value, host) => {
+    ['EXPO_PUBLIC_SITE_URL', 'http://127.0.0.1:8929', '127.0.0.1', 'a loopback address'],
+    ['EXPO_PUBLIC_STREAM_URL', 'https://stream.example.com/live', 'stream.example.com', 'a reserved or local name'],
+    [
+      'EXPO_PUBLIC_PROBE_URLS',
+      'https://dns.google/,http://localhost:8931/probe',
+      'localhost',
+      'a reserved or local name',
+    ],
+    [
+      'EXPO_PUBLIC_STREAM_FALLBACK_URLS',
+      'http://relay.orvel.cm/live,http://127.0.0.1:8932/live',
+      '127.0.0.1',
+      'a loopback address',
+    ],
+    ['EXPO_PUBLIC_EMAIL', 'studio@orvel.test', 'orvel.test', 'a reserved or local name'],
+    ['EXPO_PUBLIC_STREAM_URL', 'http://192.168.1.20:8000/live', '192.168.1.20', 'a private address'],
+    ['EXPO_PUBLIC_STREAM_URL', 'http://10.0.0.5:8000/live', '10.0.0.5', 'a private address'],
+    ['EXPO_PUBLIC_STREAM_URL', 'http://172.31.255.1/live', '172.31.255.1', 'a private address'],
+    ['EXPO_PUBLIC_STREAM_URL', 'http://0.0.0.0:8000/live', '0.0.0.0', 'an unspecified address'],
+    ['EXPO_PUBLIC_STREAM_URL', 'http://169.254.10.1/live', '169.254.10.1', 'a link-local address'],
+    ['EXPO_PUBLIC_STREAM_URL', 'http://100.64.0.1/live', '100.64.0.1', "a carrier's shared address"],
+    ['EXPO_PUBLIC_STREAM_URL', 'http://239.1.2.3/live', '239.1.2.3', 'a multicast or reserved address'],
+    ['EXPO_PUBLIC_SITE_URL', 'https://www.example.org.', 'www.example.org', 'a reserved or local name'],
+  ])('refuses %s=%j, a host no listener can reach', (variable, value, host, what) => {
     expect(faults({ ...stationsOwn, [variable]: value }, true)).toEqual([
-      `${variable}=${JSON.stringify(value)}: names ${host}, which no listener can reach; a release needs the station's own host`,
+      `${variable}=${JSON.stringify(value)}: names ${host} (${what}), which no listener can reach; a release needs the station's own host`,
     ]);
+  });
+
+  it('refuses the placeholder written with the root dot', () => {
+    expect(
+      faults({ ...stationsOwn, EXPO_PUBLIC_STREAM_URL: 'https://stream.orvelmedia.example./ORVEL-FM' }, true),
+    ).toEqual([
+      'EXPO_PUBLIC_STREAM_URL="https://stream.orvelmedia.example./ORVEL-FM": is still the placeholder; a release needs the station\'s own value',
+    ]);
+  });
+
+  it('takes public addresses next to the blocks it refuses', () => {
+    const env = {
+      ...stationsOwn,
+      EXPO_PUBLIC_STREAM_URL: 'http://172.32.0.1:8000/live',
+      EXPO_PUBLIC_PROBE_URLS: 'http://100.128.0.1/',
+    };
+    expect(faults(env, true)).toEqual([]);
+  });
+
+  describe('for the web', () => {
+    const plainHttp =
+      'is plain http, which a web release, served over https, cannot load (browsers block or upgrade it); give an https:// address';
+    const httpsStation = { ...stationsOwn, EXPO_PUBLIC_STREAM_URL: 'https://radio.orvel.cm/ORVEL-FM' };
+
+    it.each([
+      ['EXPO_PUBLIC_STREAM_URL', 'http://radio.orvel.cm:8000/ORVEL-FM'],
+      ['EXPO_PUBLIC_STREAM_FALLBACK_URLS', 'https://relay1.orvel.cm/live,http://relay2.orvel.cm/live'],
+      ['EXPO_PUBLIC_PROBE_URLS', 'http://probe.orvel.cm/'],
+    ])('refuses %s=%j', (variable, value) => {
+      const env = { ...httpsStation, [variable]: value };
+      expect(stationFaults(env, { release: true, web: true })).toEqual([
+        `${variable}=${JSON.stringify(value)}: ${plainHttp}`,
+      ]);
+      // Devices may speak http to these hosts: the native config gives each an exception.
+      expect(stationFaults(env, { release: true })).toEqual([]);
+    });
+
+    it('passes an https station, and lets a non-release web build use http', () => {
+      expect(stationFaults(httpsStation, { release: true, web: true })).toEqual([]);
+      expect(
+        stationFaults({ EXPO_PUBLIC_STREAM_URL: 'http://127.0.0.1:8930/ORVEL-FM' }, { release: false, web: true }),
+      ).toEqual([]);
+    });
   });
 
   it.each([

@@ -124,11 +124,19 @@ export type StationValues = { readonly [K in StationKey]: K extends ListKey ? re
 const defaultPorts: Readonly<Record<string, string>> = { 'http:': '80', 'https:': '443' };
 
 /**
+ * An address whose host ends in one dot, the root's, without it: the same host to DNS, but to a browser another origin,
+ * which a policy naming the host would not match, and a host the release rules would not recognise. A second dot is
+ * an empty label, left for the build to refuse.
+ */
+const withoutRootDot = (address: string): string =>
+  address.replace(/^([a-z][a-z0-9+.-]*:\/\/[^/?#]*?)\.(?=(:\d*)?([/?#]|$))/i, '$1');
+
+/**
  * An origin in the one form a browser reports it: lower case, no trailing slash, no default port. A value that is not
  * an origin keeps its case and its path, for the build's rule to name it.
  */
 function normaliseOrigin(value: string): string {
-  const bare = value.trim().replace(/\/+$/, '');
+  const bare = withoutRootDot(value.trim().replace(/\/+$/, ''));
   const origin = /^(https?:)\/\/([^/?#@]+?)(?::(\d+))?$/i.exec(bare);
   if (origin === null) return bare;
   const [, scheme, host, port] = origin;
@@ -141,7 +149,8 @@ function normaliseOrigin(value: string): string {
 const normaliseDialledNumber = (value: string): string => value.replace(/\s+/g, '');
 
 /** A comma-separated list, each item trimmed; empty items stay, for the build to refuse. Nothing is no item. */
-const splitList = (value: string): string[] => (value === '' ? [] : value.split(',').map((item) => item.trim()));
+const splitList = (value: string): string[] =>
+  value === '' ? [] : value.split(',').map((item) => withoutRootDot(item.trim()));
 
 function normalise(kind: StationValueKind, value: string): string | string[] {
   switch (kind) {
@@ -156,6 +165,7 @@ function normalise(kind: StationValueKind, value: string): string | string[] {
       return value.trim().replace(/\s+/g, ' ');
     case 'stream':
     case 'httpsPage':
+      return withoutRootDot(value.trim());
     case 'email':
     case 'text':
       return value.trim();
