@@ -234,7 +234,7 @@ function entryFaults(entry: StationEntry): string[] {
 
 /** A value as a fault line quotes it: whole, unless it is too long to read. */
 const quoted = (text: string) =>
-  text.length <= 200 ? JSON.stringify(text) : `${JSON.stringify(text.slice(0, 60))}… (${text.length} characters)`;
+  text.length <= 400 ? JSON.stringify(text) : `${JSON.stringify(text.slice(0, 60))}… (${text.length} characters)`;
 
 const named = (entry: StationEntry) =>
   entry.given === undefined
