@@ -1,6 +1,7 @@
-// The app's native and web configuration. Dynamic because the station's values decide part of it: they are checked
-// here first (so `expo export`, `expo config`, prebuild and EAS all refuse a bad value), and a plain-http stream or
-// site gets a cleartext exception for its host alone.
+// The app's native and web configuration. Dynamic because the station's values decide part of it: they are read as
+// the bundler reads them (the environment over the project's .env files) and checked here first, so `expo export`,
+// `expo config`, prebuild and EAS all refuse a bad value; a plain-http stream or site gets a cleartext exception for
+// its host alone.
 import type { ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
@@ -9,21 +10,38 @@ const { assertStation, isReleaseBuild } = tsxRequire(
   './src/config/checkStation',
   __filename,
 ) as typeof import('./src/config/checkStation');
-const { stationValues } = tsxRequire(
+const { stationSettings, stationValues } = tsxRequire(
   './src/config/stationValues',
   __filename,
 ) as typeof import('./src/config/stationValues');
-const { cleartextHosts, withCleartextHosts } = tsxRequire(
+const { stationEnv } = tsxRequire('./tooling/stationEnv', __filename) as typeof import('./tooling/stationEnv');
+const { cleartextHosts, prebuiltHostFaults, prebuiltProjects, withCleartextHosts } = tsxRequire(
   './plugins/withCleartextHosts',
   __filename,
 ) as typeof import('./plugins/withCleartextHosts');
 
-assertStation(process.env, { release: isReleaseBuild(process.env) });
-const station = stationValues(process.env);
+// `expo export` reads this file before it loads the .env files, so it reads them itself.
+const env = stationEnv(__dirname, process.env);
+const release = isReleaseBuild(env);
+assertStation(env, { release });
+const station = stationValues(env);
 
 // The device app talks to the stream and its relays and, in the web view, to the site; the probe addresses are the
 // web build's alone (devices probe DNS resolvers over TCP), so they need no exception.
-const plainHttpHosts = cleartextHosts([station.streamAddress, ...station.streamFallbackAddresses, station.siteUrl]);
+const plainHttpSources = [
+  { variable: stationSettings.streamAddress.variable, addresses: [station.streamAddress] },
+  { variable: stationSettings.streamFallbackAddresses.variable, addresses: station.streamFallbackAddresses },
+  { variable: stationSettings.siteUrl.variable, addresses: [station.siteUrl] },
+];
+const plainHttpHosts = cleartextHosts(plainHttpSources.flatMap(({ addresses }) => addresses));
+
+// A release built from native projects already generated takes its cleartext exceptions from them, and its bundle's
+// addresses from the values now; prebuild itself is about to write them anew.
+if (release && !process.argv.includes('prebuild')) {
+  const faults = prebuiltHostFaults(prebuiltProjects(__dirname), plainHttpSources);
+  if (faults.length > 0)
+    throw new Error(`the native projects do not match the station's values:\n  ${faults.join('\n  ')}`);
+}
 
 const blue = '#2196F3';
 

@@ -4,10 +4,21 @@
 // bundle; an asset plugin hands Metro each of the others cut, in place of the whole file; the glyph maps resolve to
 // cut ones. An icon drawn but not listed stops the bundler here.
 const { getDefaultConfig } = require('expo/metro-config');
+const { createHash } = require('node:crypto');
 const path = require('node:path');
+const { require: tsxRequire } = require('tsx/cjs/api');
 
 const iconFontAsset = require.resolve('./scripts/icon-font-asset.cjs');
 const { iconFontBuild, writeCutGlyphMaps } = require(iconFontAsset).subsetIcons;
+const { inlinedValues, stationEnv } = tsxRequire('./tooling/stationEnv.ts', __filename);
+
+// Babel writes the EXPO_PUBLIC_ values into the modules, and Metro keys its transform cache by a module's source and
+// this config, never by the environment: without them in the key, a bundle reuses the values of the build before it.
+const inlinedKey = () =>
+  createHash('sha256')
+    .update(inlinedValues(stationEnv(__dirname, process.env)).join('\n'))
+    .digest('hex')
+    .slice(0, 16);
 
 module.exports = (async () => {
   const config = getDefaultConfig(__dirname);
@@ -22,6 +33,6 @@ module.exports = (async () => {
   };
   config.transformer.assetPlugins = [...config.transformer.assetPlugins, iconFontAsset];
   // Metro caches an asset's module under the whole font's content: the key makes a new cut a new module.
-  config.cacheVersion = `${config.cacheVersion} icon fonts ${fonts.cacheKey}`;
+  config.cacheVersion = `${config.cacheVersion} icon fonts ${fonts.cacheKey} values ${inlinedKey()}`;
   return config;
 })();

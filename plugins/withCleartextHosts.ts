@@ -1,12 +1,15 @@
 // Plain http only to the hosts that need it. Many stations stream over http alone, and release builds refuse cleartext
 // on both platforms; rather than lifting that for every host, each http host the app talks to gets an exception of
 // its own. No host, no exception: an https station's app is exactly the platforms' default.
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { URL } from 'node:url';
 
+import plist from '@expo/plist';
 import {
   AndroidConfig,
+  IOSConfig,
   withAndroidManifest,
   withDangerousMod,
   withInfoPlist,
@@ -16,12 +19,16 @@ import {
 /** The hosts of the addresses given that are plain http, lower case, in the order first named. */
 export function cleartextHosts(addresses: readonly string[]): string[] {
   const hosts = addresses.map((address) => new URL(address)).filter((url) => url.protocol === 'http:');
-  return [...new Set(hosts.map((url) => url.hostname.replace(/^\[(.*)\]$/, '$1')))];
+  return [...new Set(hosts.map((url) => url.hostname))];
 }
 
 const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const unescapeXml = (text: string) => text.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
 
 const networkSecurityConfigName = 'network_security_config';
+
+const networkSecurityConfigPath = (androidProjectRoot: string, sourceSet: string) =>
+  join(androidProjectRoot, 'app', 'src', sourceSet, 'res', 'xml', `${networkSecurityConfigName}.xml`);
 
 /** Android's network security config: cleartext for these hosts alone (not their subdomains). */
 function networkSecurityConfig(hosts: readonly string[]): string {
@@ -57,9 +64,9 @@ async function writeNetworkSecurityConfigs(androidProjectRoot: string, hosts: re
   ];
   await Promise.all(
     files.map(async ([sourceSet, xml]) => {
-      const dir = join(androidProjectRoot, 'app', 'src', sourceSet, 'res', 'xml');
-      await mkdir(dir, { recursive: true });
-      await writeFile(join(dir, `${networkSecurityConfigName}.xml`), xml);
+      const path = networkSecurityConfigPath(androidProjectRoot, sourceSet);
+      await mkdir(join(path, '..'), { recursive: true });
+      await writeFile(path, xml);
     }),
   );
 }
@@ -99,3 +106,68 @@ export const withCleartextHosts: ConfigPlugin<{ hosts: readonly string[] }> = (c
     },
   ]);
 };
+
+/** A native project already generated, with the cleartext hosts its release build allows. */
+export interface PrebuiltProject {
+  folder: 'android' | 'ios';
+  hosts: string[];
+}
+
+/** The release cleartext hosts of an Android project, as its main network security config names them. */
+function androidHosts(androidProjectRoot: string): string[] {
+  const path = networkSecurityConfigPath(androidProjectRoot, 'main');
+  if (!existsSync(path)) return [];
+  const domains = readFileSync(path, 'utf8').matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g);
+  return [...domains].map(([, host]) => unescapeXml(host.trim()));
+}
+
+/** The hosts of an iOS project's App Transport Security exceptions. */
+function iosHosts(projectRoot: string): string[] {
+  const info = plist.parse(readFileSync(IOSConfig.Paths.getInfoPlistPath(projectRoot), 'utf8')) as {
+    NSAppTransportSecurity?: { NSExceptionDomains?: Record<string, unknown> };
+  };
+  return Object.keys(info.NSAppTransportSecurity?.NSExceptionDomains ?? {});
+}
+
+/** The native projects generated in `projectRoot` (by `expo prebuild`), with their cleartext hosts. */
+export function prebuiltProjects(projectRoot: string): PrebuiltProject[] {
+  const projects: PrebuiltProject[] = [];
+  if (existsSync(join(projectRoot, 'android'))) {
+    projects.push({ folder: 'android', hosts: androidHosts(join(projectRoot, 'android')) });
+  }
+  if (existsSync(join(projectRoot, 'ios'))) projects.push({ folder: 'ios', hosts: iosHosts(projectRoot) });
+  return projects;
+}
+
+/** Where the app's addresses come from: a variable and the addresses it gives. */
+export interface AddressSource {
+  variable: string;
+  addresses: readonly string[];
+}
+
+const redo = 'prebuild again with the values of this build (npx expo prebuild --clean)';
+
+/**
+ * What a release built from these native projects would get wrong: the native build takes its cleartext exceptions
+ * from the project as prebuilt, and the bundle its addresses from the values now. An http host without its exception
+ * is one the OS never lets the app reach; an exception no value names any more is a hole left open.
+ */
+export function prebuiltHostFaults(projects: readonly PrebuiltProject[], sources: readonly AddressSource[]): string[] {
+  const wanted = sources.flatMap(({ variable, addresses }) =>
+    cleartextHosts(addresses).map((host) => ({ variable, host })),
+  );
+  return projects.flatMap(({ folder, hosts }) => [
+    ...wanted
+      .filter(({ host }) => !hosts.includes(host))
+      .map(
+        ({ variable, host }) =>
+          `${variable}: ${host} is plain http, but ${folder}/ was prebuilt without a cleartext exception for it, so the app could never reach it; ${redo}`,
+      ),
+    ...hosts
+      .filter((host) => !wanted.some((want) => want.host === host))
+      .map(
+        (host) =>
+          `${folder}/ was prebuilt with a cleartext exception for ${host}, which none of ${sources.map(({ variable }) => variable).join(', ')} names now; ${redo}`,
+      ),
+  ]);
+}

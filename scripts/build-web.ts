@@ -1,20 +1,20 @@
 // Builds the web export into dist/ (or --out DIR). The station's addresses are inlined at this step from the
-// EXPO_PUBLIC_ variables of the environment; --demo points them at the local demo station instead. The values are
+// EXPO_PUBLIC_ variables of the environment and of the project's .env files, read as `expo export` reads them; --demo
+// points them at the local demo station instead. The values are
 // checked first: a bad one stops the build before anything is written, one line per fault, exit status 78. The
 // output folder changes only once the whole export is finished. --release (also NODE_ENV=production or a production
 // EAS profile, never with --demo) refuses the placeholders too; --check only checks and prints the values.
 //
 //   npx tsx scripts/build-web.ts [--demo | --release] [--out DIR] [--clear] [--check]
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { configFaultExitCode, isReleaseBuild, stationFaults } from '@/config/checkStation';
 import { stationEntries, stationValues } from '@/config/stationValues';
 import { demoBuildEnv, demoPortsFromEnv, type DemoPorts } from '@tooling/demoAddresses';
 import { projectRoot } from '@tooling/paths';
+import { inlinedValues, stationEnv } from '@tooling/stationEnv';
 
 import { replaceWhenBuilt } from './web-export/outputFolder';
 import { runSteps } from './web-export/pipeline';
@@ -34,24 +34,10 @@ export interface BuildOptions {
   check?: boolean;
 }
 
-// Metro's transform cache (in the system's temporary folder, shared by every checkout on the machine) does not notice
-// a changed EXPO_PUBLIC_ value, so a build would ship the addresses of whichever build came before it. Each set of
-// inlined values gets a cache of its own.
-function metroCacheBase(inlined: readonly string[], env: NodeJS.ProcessEnv): string {
-  const key = createHash('sha256').update(inlined.join('\n')).digest('hex').slice(0, 16);
-  const dir = join(env.TMPDIR ?? tmpdir(), 'orvel-web-build', key);
-  mkdirSync(dir, { recursive: true });
-  return dir;
-}
-
 /** The export and every step after it, all written into `dir`. */
-async function exportInto(dir: string, env: NodeJS.ProcessEnv, inlined: readonly string[], clear: boolean) {
+async function exportInto(dir: string, env: NodeJS.ProcessEnv, clear: boolean) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', dir, ...(clear ? ['--clear'] : [])];
-  const result = spawnSync('npx', args, {
-    cwd: projectRoot,
-    env: { ...env, TMPDIR: metroCacheBase(inlined, env) },
-    stdio: 'inherit',
-  });
+  const result = spawnSync('npx', args, { cwd: projectRoot, env, stdio: 'inherit' });
   if (result.status !== 0) return result.status ?? 1;
   if (!existsSync(join(dir, 'index.html'))) {
     console.error('build-web: the export finished without an index.html');
@@ -74,12 +60,14 @@ export async function buildWeb({
   clear = false,
   check = false,
 }: BuildOptions = {}): Promise<number> {
-  const base = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(demo ? demoBuildEnv(demo) : {}), ...station };
-  const releaseBuild = demo === undefined && (release || isReleaseBuild(process.env));
+  const given = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(demo ? demoBuildEnv(demo) : {}), ...station };
+  // The files of the export's mode, production; what the command is given wins over them.
+  const base = stationEnv(projectRoot, given, 'production');
+  const releaseBuild = demo === undefined && (release || isReleaseBuild(base));
   // Said outright, because `expo export` sets NODE_ENV to production for every export it makes.
   const env: NodeJS.ProcessEnv = { ...base, ORVEL_RELEASE: releaseBuild ? '1' : '0' };
 
-  const faults = stationFaults(env, { release: releaseBuild });
+  const faults = stationFaults(env, { release: releaseBuild, web: true });
   if (faults.length > 0) {
     console.error(`build-web: the station's values break the build's rules; nothing was written to ${out}/`);
     faults.forEach((fault) => console.error(`  ${fault}`));
@@ -92,14 +80,11 @@ export async function buildWeb({
     return 0;
   }
 
-  const inlined = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
-    .sort()
-    .map((name) => `${name}=${env[name]}`);
+  const inlined = inlinedValues(env);
   console.log(
     `build-web: exporting a ${kind} build for the web into ${out}/${inlined.map((line) => `\n  ${line}`).join('')}`,
   );
-  const status = await replaceWhenBuilt(resolve(projectRoot, out), (dir) => exportInto(dir, env, inlined, clear));
+  const status = await replaceWhenBuilt(resolve(projectRoot, out), (dir) => exportInto(dir, env, clear));
   if (status !== 0) console.error(`build-web: the build failed; ${out}/ was left as it was`);
   return status;
 }

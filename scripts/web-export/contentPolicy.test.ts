@@ -60,3 +60,16 @@ describe('streamSources', () => {
     expect(streamSources(station)).toEqual(sources);
   });
 });
+
+describe('the policy carries only checked hosts', () => {
+  it.each([
+    ['a semicolon', 'https://stream.orvel.cm;sandbox/live', 'https://stream.orvel.cm;sandbox:*'],
+    ['a comma', 'https://a.orvel.cm,b.orvel.cm/live', 'https://a.orvel.cm,b.orvel.cm:*'],
+    ['a star', 'https://*.orvel.cm/live', 'https://*.orvel.cm:*'],
+  ])('stops the build on a stream host with %s that slipped past the checks', async (_, stream, source) => {
+    const station = stationValues({ EXPO_PUBLIC_STREAM_URL: stream });
+    await expect(async () => contentPolicy.run({ dir: '', env: {}, station, page, made: {} })).rejects.toThrow(
+      `the content policy would carry ${JSON.stringify(source)}`,
+    );
+  });
+});

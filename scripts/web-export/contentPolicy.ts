@@ -68,10 +68,16 @@ function policyDirectives(station: StationValues, html: string): Directive[] {
   ];
 }
 
-export const policyFor = (station: StationValues, html: string): string =>
-  policyDirectives(station, html)
-    .map(([name, sources]) => [name, ...sources].join(' '))
-    .join('; ');
+// What a source may be: a keyword or hash, a scheme, or a checked origin (a DNS name or IPv4 address, a port or any).
+const soundSource = /^('[A-Za-z0-9+/=-]+'|[a-z]+:|https?:\/\/[a-z0-9.-]+(:(\d+|\*))?)$/;
+
+/** The policy's text; a source of any other form (a host unchecked, so able to rewrite the policy) stops the build. */
+export function policyFor(station: StationValues, html: string): string {
+  const directives = policyDirectives(station, html);
+  const unsound = directives.flatMap(([, sources]) => sources).find((source) => !soundSource.test(source));
+  if (unsound !== undefined) throw new Error(`the content policy would carry ${JSON.stringify(unsound)}`);
+  return directives.map(([name, sources]) => [name, ...sources].join(' ')).join('; ');
+}
 
 /** The policy's directives by name, each with its sources. */
 export function parsePolicy(text: string): Map<string, string[]> {

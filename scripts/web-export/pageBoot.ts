@@ -12,6 +12,7 @@ import { dataAttribute, pageBootId, pageData } from '@/lib/startup/pageContract'
 import { projectRoot } from '@tooling/paths';
 
 import { madeBefore, type PageStep } from './pipeline';
+import { scriptJson } from './scriptJson';
 
 /** What the first script is given: the values the app reads. */
 function bootSettings(station: StationValues) {
@@ -19,9 +20,12 @@ function bootSettings(station: StationValues) {
   return { streamUrl: station.streamAddress, title, artist, album };
 }
 
+// Where the settings go once minified, since the minifier would print their strings back as they are.
+const settingsSlot = '__pageBootSettings__';
+
 /** The first script's text: the module and its call, minified into one statement. */
 async function bootScript(settings: ReturnType<typeof bootSettings>): Promise<string> {
-  const call = `import { bootPage } from './src/app/pageBoot';\nbootPage(${JSON.stringify(settings)});\n`;
+  const call = `import { bootPage } from './src/app/pageBoot';\nbootPage(${settingsSlot});\n`;
   const { outputFiles } = await build({
     stdin: { contents: call, resolveDir: projectRoot, loader: 'ts', sourcefile: 'page-boot.ts' },
     bundle: true,
@@ -32,9 +36,11 @@ async function bootScript(settings: ReturnType<typeof bootSettings>): Promise<st
     legalComments: 'none',
     tsconfig: join(projectRoot, 'tsconfig.json'),
   });
-  const code = outputFiles[0].text.trim();
-  // The text goes inside a <script> element, which the first `</script` would end.
-  if (/<\/script/i.test(code)) throw new Error('the script would end its own element');
+  const parts = outputFiles[0].text.trim().split(settingsSlot);
+  if (parts.length !== 2) throw new Error(`the minified script names ${settingsSlot} ${parts.length - 1} times`);
+  const code = parts.join(scriptJson(settings));
+  // The text goes inside a <script> element, which `</script` would end and `<!--` turn into a comment.
+  if (/<\/script|<!--/i.test(code)) throw new Error('the script would end its own element');
   return code;
 }
 
