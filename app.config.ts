@@ -14,7 +14,7 @@ const { stationSettings, stationValues } = tsxRequire(
   './src/config/stationValues',
   __filename,
 ) as typeof import('./src/config/stationValues');
-const { stationEnv } = tsxRequire('./tooling/stationEnv', __filename) as typeof import('./tooling/stationEnv');
+const { stationEnv } = tsxRequire('./src/config/stationEnv', __filename) as typeof import('./src/config/stationEnv');
 const { cleartextHosts, prebuiltHostFaults, prebuiltProjects, withCleartextHosts } = tsxRequire(
   './plugins/withCleartextHosts',
   __filename,

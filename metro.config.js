@@ -10,7 +10,7 @@ const { require: tsxRequire } = require('tsx/cjs/api');
 
 const iconFontAsset = require.resolve('./scripts/icon-font-asset.cjs');
 const { iconFontBuild, writeCutGlyphMaps } = require(iconFontAsset).subsetIcons;
-const { inlinedValues, stationEnv } = tsxRequire('./tooling/stationEnv.ts', __filename);
+const { inlinedValues, stationEnv } = tsxRequire('./src/config/stationEnv.ts', __filename);
 
 // Babel writes the EXPO_PUBLIC_ values into the modules, and Metro keys its transform cache by a module's source and
 // this config, never by the environment: without them in the key, a bundle reuses the values of the build before it.

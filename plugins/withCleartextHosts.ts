@@ -31,7 +31,7 @@ const networkSecurityConfigPath = (androidProjectRoot: string, sourceSet: string
   join(androidProjectRoot, 'app', 'src', sourceSet, 'res', 'xml', `${networkSecurityConfigName}.xml`);
 
 /** Android's network security config: cleartext for these hosts alone (not their subdomains). */
-function networkSecurityConfig(hosts: readonly string[]): string {
+export function networkSecurityConfig(hosts: readonly string[]): string {
   const domains = hosts.map((host) => `    <domain includeSubdomains="false">${escapeXml(host)}</domain>\n`).join('');
   return (
     '<?xml version="1.0" encoding="utf-8"?>\n' +
@@ -76,7 +76,7 @@ async function writeNetworkSecurityConfigs(androidProjectRoot: string, hosts: re
  * server), with an exception per host. Expo replaces the whole dictionary when the config names it, so it is given
  * in full, also when there is no host: the generated Info.plist then matches the template whatever it holds.
  */
-function appTransportSecurity(hosts: readonly string[]): Record<string, unknown> {
+export function appTransportSecurity(hosts: readonly string[]): Record<string, unknown> {
   const exceptions = Object.fromEntries(
     hosts.map((host) => [host, { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false }]),
   );
@@ -123,7 +123,8 @@ function androidHosts(androidProjectRoot: string): string[] {
 
 /** The hosts of an iOS project's App Transport Security exceptions. */
 function iosHosts(projectRoot: string): string[] {
-  const info = plist.parse(readFileSync(IOSConfig.Paths.getInfoPlistPath(projectRoot), 'utf8')) as {
+  const [path] = IOSConfig.Paths.getAllInfoPlistPaths(projectRoot);
+  const info = plist.parse(readFileSync(path, 'utf8')) as {
     NSAppTransportSecurity?: { NSExceptionDomains?: Record<string, unknown> };
   };
   return Object.keys(info.NSAppTransportSecurity?.NSExceptionDomains ?? {});

@@ -14,7 +14,7 @@ import { configFaultExitCode, isReleaseBuild, stationFaults } from '@/config/che
 import { stationEntries, stationValues } from '@/config/stationValues';
 import { demoBuildEnv, demoPortsFromEnv, type DemoPorts } from '@tooling/demoAddresses';
 import { projectRoot } from '@tooling/paths';
-import { inlinedValues, stationEnv } from '@tooling/stationEnv';
+import { inlinedValues, stationEnv } from '@/config/stationEnv';
 
 import { replaceWhenBuilt } from './web-export/outputFolder';
 import { runSteps } from './web-export/pipeline';

@@ -2,6 +2,7 @@
 // by Expo's own loader with the files of the mode given, as `expo export` and `expo start` read them. The app config,
 // Metro's cache key and the web build all take their station values from here, so none of them can see other values
 // than the bundle does.
+// Build-time only (Node): the app itself gets its values inlined by the bundler.
 import { createRequire } from 'node:module';
 
 // The loader of the Expo CLI that runs the builds, which may carry its own copy: the files are read exactly as it
