@@ -11,7 +11,7 @@ import { projectRoot } from '@tooling/paths';
 const prebuiltStream = 'http://radio.orvel.cm:8000/ORVEL-FM';
 
 /** The environment of a build with these values and nothing else of the caller's station or kind of build. */
-const buildEnv = (values: Record<string, string>) =>
+const buildEnv = (values: Record<string, string>): NodeJS.ProcessEnv =>
   ({
     ...Object.fromEntries(
       Object.entries(process.env).filter(
@@ -21,7 +21,7 @@ const buildEnv = (values: Record<string, string>) =>
     CI: '1',
     EXPO_OFFLINE: '1',
     ...values,
-  }) as NodeJS.ProcessEnv;
+  }) as Record<string, string | undefined> as NodeJS.ProcessEnv;
 
 let project: string;
 beforeAll(() => {

@@ -1,13 +1,27 @@
-// The web build as run from the command line: a bad station value stops it before anything is written.
+// The web build as run from the command line: a bad station value stops it before anything is written; the
+// release example of docs/release.md, the station template as .env.local, builds a page with the template's stream.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { parseEnv } from '@expo/env';
+
 import { projectRoot } from '@tooling/paths';
 
-function buildWeb(args: string[], station: Record<string, string>) {
-  // Nothing of the caller's environment decides the station's values or the kind of build.
+function buildWeb(args: string[], station: Record<string, string>, { dotenv = false } = {}) {
+  // Nothing of the caller's environment (nor of a .env file, unless asked) decides the station's values or the kind
+  // of build.
   const env = Object.fromEntries(
     Object.entries(process.env).filter(
       ([name]) => !/^(EXPO_PUBLIC_|ORVEL_RELEASE$|EAS_BUILD_PROFILE$|NODE_ENV$)/.test(name),
@@ -16,7 +30,7 @@ function buildWeb(args: string[], station: Record<string, string>) {
   const script = join(projectRoot, 'scripts', 'build-web.ts');
   const result = spawnSync(process.execPath, ['--require', require.resolve('tsx/cjs'), script, ...args], {
     cwd: projectRoot,
-    env: { ...env, ...station } as NodeJS.ProcessEnv,
+    env: { ...env, ...(!dotenv && { EXPO_NO_DOTENV: '1' }), ...station } as NodeJS.ProcessEnv,
     encoding: 'utf8',
   });
   return { status: result.status, stdout: result.stdout, stderr: result.stderr };
@@ -106,5 +120,59 @@ describe('build-web', () => {
     expect(stdout).toContain('EXPO_PUBLIC_SITE_URL="https://www.example.org"\n');
     expect(stdout).toContain('EXPO_PUBLIC_PHONE_NUMBER="690000929"\n');
     expect(stdout).toContain('EXPO_PUBLIC_PROBE_URLS="https://probe.example.org/a,https://probe.example.org/b"\n');
+  });
+});
+
+describe('a web release', () => {
+  const template = readFileSync(join(projectRoot, 'station.env.example'), 'utf8');
+  const templateStream = parseEnv(template).EXPO_PUBLIC_STREAM_URL!;
+
+  it('refuses a plain-http stream, naming it', () => {
+    const stream = 'http://radio.orvel.cm:8000/ORVEL-FM';
+    const station = parseEnv(template);
+    const { status, stderr } = buildWeb(['--release', '--check'], { ...station, EXPO_PUBLIC_STREAM_URL: stream });
+
+    expect(status).toBe(78);
+    expect(stderr.trimEnd().split('\n').slice(1)).toEqual([
+      `  EXPO_PUBLIC_STREAM_URL="${stream}": is plain http, which a web release, served over https, cannot load (browsers block or upgrade it); give an https:// address`,
+    ]);
+  });
+
+  describe('as docs/release.md writes it: the template copied to .env.local, then --release', () => {
+    const envFile = join(projectRoot, '.env.local');
+    const aside = `${envFile}.${process.pid}`;
+    let out: string;
+    beforeAll(() => {
+      out = mkdtempSync(join(tmpdir(), 'web-release-'));
+      if (existsSync(envFile)) renameSync(envFile, aside);
+      cpSync(join(projectRoot, 'station.env.example'), envFile);
+    });
+    afterAll(() => {
+      rmSync(envFile, { force: true });
+      if (existsSync(aside)) renameSync(aside, envFile);
+      rmSync(out, { recursive: true, force: true });
+    });
+
+    it(
+      "builds, the file's stream in the bundle, the page's first script and its policy alike",
+      () => {
+        const site = join(out, 'site');
+        const { status, stderr } = buildWeb(['--release', '--out', site], {}, { dotenv: true });
+        expect({ status, stderr: status === 0 ? '' : stderr.slice(-2000) }).toEqual({ status: 0, stderr: '' });
+
+        const page = readFileSync(join(site, 'index.html'), 'utf8');
+        const boot = /<script id="page-boot"[^>]*>([\s\S]*?)<\/script>/.exec(page)![1];
+        expect(boot).toContain(JSON.stringify(templateStream));
+        const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)![1];
+        expect(policy).toContain(`media-src ${new URL(templateStream).origin}:* `);
+        const scripts = join(site, '_expo', 'static', 'js', 'web');
+        const bundle = readdirSync(scripts)
+          .map((file) => readFileSync(join(scripts, file), 'utf8'))
+          .join('\n');
+        // Searched, not shown: the bundle is some megabytes.
+        expect(bundle.includes(JSON.stringify(templateStream))).toBe(true);
+      },
+      5 * 60_000,
+    );
   });
 });

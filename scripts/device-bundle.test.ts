@@ -15,7 +15,7 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /** The Android bundle of a non-release build with this stream, Metro's cache in the one folder. */
 function embed(name: string, stream: string): string {
-  const env = {
+  const env: Record<string, string | undefined> = {
     ...Object.fromEntries(Object.entries(process.env).filter(([variable]) => !variable.startsWith('EXPO_PUBLIC_'))),
     CI: '1',
     EXPO_OFFLINE: '1',
@@ -28,7 +28,7 @@ function embed(name: string, stream: string): string {
   const args = ['--platform', 'android', '--dev', 'false', '--entry-file', 'index.ts', '--bundle-output', bundle];
   const result = spawnSync('npx', ['expo', 'export:embed', ...args, '--assets-dest', join(dir, `${name}-assets`)], {
     cwd: projectRoot,
-    env,
+    env: env as NodeJS.ProcessEnv,
     encoding: 'utf8',
   });
   expect({ status: result.status, output: result.status === 0 ? '' : result.stderr.slice(-2000) }).toEqual({
