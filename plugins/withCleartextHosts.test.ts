@@ -31,13 +31,16 @@ beforeAll(() => {
   }
   cpSync(join(projectRoot, 'station.env.example'), join(project, '.env.local'));
   symlinkSync(join(projectRoot, 'node_modules'), join(project, 'node_modules'));
-  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
-    cwd: project,
-    env: buildEnv({ EXPO_PUBLIC_STREAM_URL: prebuiltStream }),
-    stdio: 'ignore',
-  });
+  prebuild({ EXPO_PUBLIC_STREAM_URL: prebuiltStream });
 }, 60_000);
 afterAll(() => rmSync(project, { recursive: true, force: true }));
+
+const prebuild = (values: Record<string, string>) =>
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: project,
+    env: buildEnv(values),
+    stdio: 'ignore',
+  });
 
 /** The app config evaluated as a build of these values evaluates it: its exit status and its fault lines. */
 function config(values: Record<string, string>) {
@@ -82,6 +85,12 @@ describe('a release from prebuilt native projects', () => {
     ]);
     expect(config(https).status).toBe(0);
   }, 30_000);
+
+  it('builds once prebuilt again with its values, without --clean', () => {
+    const https = { EXPO_PUBLIC_STREAM_URL: 'https://radio.orvel.cm/ORVEL-FM' };
+    prebuild(https);
+    expect(config({ NODE_ENV: 'production', ...https })).toEqual({ status: 0, faults: [] });
+  }, 60_000);
 });
 
 describe('the values of the .env files', () => {

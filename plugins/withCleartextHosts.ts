@@ -1,8 +1,9 @@
 // Plain http only to the hosts that need it. Many stations stream over http alone, and release builds refuse cleartext
 // on both platforms; rather than lifting that for every host, each http host the app talks to gets an exception of
-// its own. No host, no exception: an https station's app is exactly the platforms' default.
+// its own. No host, no exception: an https station's app is exactly the platforms' default, also when prebuilt over
+// a project that had one.
 import { existsSync, readFileSync } from 'node:fs';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { URL } from 'node:url';
 
@@ -87,21 +88,33 @@ export function appTransportSecurity(hosts: readonly string[]): Record<string, u
   };
 }
 
+/** Takes out the configs of an earlier prebuild that had hosts, so a project prebuilt again keeps no stale one. */
+async function removeNetworkSecurityConfigs(androidProjectRoot: string): Promise<void> {
+  await Promise.all(
+    ['main', ...debugVariants].map((sourceSet) =>
+      rm(networkSecurityConfigPath(androidProjectRoot, sourceSet), { force: true }),
+    ),
+  );
+}
+
 export const withCleartextHosts: ConfigPlugin<{ hosts: readonly string[] }> = (config, { hosts }) => {
   let modded = withInfoPlist(config, (plist) => {
     plist.modResults.NSAppTransportSecurity = appTransportSecurity(hosts) as never;
     return plist;
   });
-  if (hosts.length === 0) return modded;
   modded = withAndroidManifest(modded, (manifest) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest.modResults);
-    application.$['android:networkSecurityConfig'] = `@xml/${networkSecurityConfigName}`;
+    if (hosts.length > 0) application.$['android:networkSecurityConfig'] = `@xml/${networkSecurityConfigName}`;
+    else delete application.$['android:networkSecurityConfig'];
     return manifest;
   });
   return withDangerousMod(modded, [
     'android',
     async (dangerous) => {
-      await writeNetworkSecurityConfigs(dangerous.modRequest.platformProjectRoot, hosts);
+      const androidProjectRoot = dangerous.modRequest.platformProjectRoot;
+      await (hosts.length > 0
+        ? writeNetworkSecurityConfigs(androidProjectRoot, hosts)
+        : removeNetworkSecurityConfigs(androidProjectRoot));
       return dangerous;
     },
   ]);

@@ -153,6 +153,13 @@ describe('a web release', () => {
       rmSync(out, { recursive: true, force: true });
     });
 
+    it('leaves the demo station as it is: its build reads no .env file', () => {
+      const { status, stdout } = buildWeb(['--demo', '--check'], {}, { dotenv: true });
+      expect(status).toBe(0);
+      expect(stdout).toContain('EXPO_PUBLIC_EMAIL="contact@orvelmedia.example"\n');
+      expect(stdout).not.toContain(templateStream);
+    });
+
     it(
       "builds, the file's stream in the bundle, the page's first script and its policy alike",
       () => {

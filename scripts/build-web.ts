@@ -1,6 +1,6 @@
 // Builds the web export into dist/ (or --out DIR). The station's addresses are inlined at this step from the
 // EXPO_PUBLIC_ variables of the environment and of the project's .env files, read as `expo export` reads them; --demo
-// points them at the local demo station instead. The values are
+// points them at the local demo station instead, and reads no .env file. The values are
 // checked first: a bad one stops the build before anything is written, one line per fault, exit status 78. The
 // output folder changes only once the whole export is finished. --release (also NODE_ENV=production or a production
 // EAS profile, never with --demo) refuses the placeholders too; --check only checks and prints the values.
@@ -60,7 +60,9 @@ export async function buildWeb({
   clear = false,
   check = false,
 }: BuildOptions = {}): Promise<number> {
-  const given = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...(demo ? demoBuildEnv(demo) : {}), ...station };
+  // The demo station's build is the same on every machine: it reads no .env file, nor does its export.
+  const demoEnv = demo ? { ...demoBuildEnv(demo), EXPO_NO_DOTENV: '1' } : {};
+  const given = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...demoEnv, ...station };
   // The files of the export's mode, production; what the command is given wins over them.
   const base = stationEnv(projectRoot, given, 'production');
   const releaseBuild = demo === undefined && (release || isReleaseBuild(base));

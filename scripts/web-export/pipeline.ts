@@ -16,7 +16,10 @@ export interface Made {
 export interface WebBuild {
   /** The export's folder, which the steps write into. */
   readonly dir: string;
-  /** The environment the export was made with, for what reads it as the export did (the app config). */
+  /**
+   * The environment the export was made with, the .env files' values included, for what reads it as the export did
+   * (the app config).
+   */
   readonly env: Readonly<Record<string, string | undefined>>;
   /** The station's values, checked before the export. */
   readonly station: StationValues;

@@ -20,6 +20,8 @@ export type BuildEnv = Readonly<Record<string, string | undefined>>;
  * app config once before it sets one, then exports in production.
  */
 export function stationEnv(projectRoot: string, env: BuildEnv, mode = env.NODE_ENV || 'production'): NodeJS.ProcessEnv {
+  // Expo's loader asks the process's own environment; a build may be handed the variable for its export alone.
+  if (/^(1|true)$/i.test(env.EXPO_NO_DOTENV ?? '')) return { ...env } as NodeJS.ProcessEnv;
   const files = parseProjectEnv(projectRoot, { mode, silent: true, systemEnv: { ...env } }).env;
   return { ...files, ...env } as NodeJS.ProcessEnv;
 }
