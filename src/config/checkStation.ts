@@ -43,7 +43,7 @@ const unreachableBlocks: readonly [first: string, bits: number, what: string][] 
   ['224.0.0.0', 3, 'a multicast or reserved address'],
 ];
 
-const ipv4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
+const ipv4 = /^\d{1,3}(\.\d{1,3}){3}$/;
 const ipv4Number = (host: string) => host.split('.').reduce((n, part) => n * 256 + Number(part), 0);
 
 /** What an IPv4 host is when no listener can reach it, else undefined. */
@@ -56,13 +56,14 @@ function unreachableIpv4(host: string): string | undefined {
   return block?.[2];
 }
 
-const isLoopback = (url: URL) => url.hostname === 'localhost' || unreachableIpv4(url.hostname) === 'a loopback address';
+const isLoopback = ({ hostname }: URL) =>
+  hostname === 'localhost' || (ipv4.test(hostname) && hostname.startsWith('127.'));
 
 /**
  * The longest text each kind of value may be, and why. Past these a value breaks something downstream (an address
  * its servers' request limits, a header its size limit) or is no longer what the app shows.
  */
-export const lengthLimits: Record<StationValueKind, { max: number; why: string }> = {
+const lengthLimits: Record<StationValueKind, { max: number; why: string }> = {
   site: { max: 2048, why: "an address's practical limit, which browsers, servers and proxies all accept" },
   stream: { max: 2048, why: "an address's practical limit, which stream servers and proxies accept in a request" },
   httpsPage: { max: 2048, why: "an address's practical limit, which browsers, servers and proxies all accept" },
@@ -80,7 +81,6 @@ const hostBreakers: readonly [RegExp, string][] = [
   [/,/, '",", which would split the content policy in two'],
   [/\*/, '"*", which in a content policy would allow every host'],
   [/["'`]/, 'a quote'],
-  [/\s/, 'a space'],
 ];
 
 const labelRule = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
