@@ -37,6 +37,8 @@ beforeAll(() => {
     ),
     ['CI', '1'],
     ['EXPO_OFFLINE', '1'],
+    // Nor the developer's own .env files.
+    ['EXPO_NO_DOTENV', '1'],
     ['TMPDIR', cache],
   ]) as NodeJS.ProcessEnv;
   exported = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--dump-assetmap'], {

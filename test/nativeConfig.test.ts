@@ -37,6 +37,8 @@ function buildEnv(station: Record<string, string>) {
     ...Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('EXPO_PUBLIC_'))),
     CI: '1',
     EXPO_OFFLINE: '1',
+    // A developer's own .env files must not change what is checked here.
+    EXPO_NO_DOTENV: '1',
     ...station,
   };
   return env as NodeJS.ProcessEnv;
