@@ -39,6 +39,8 @@ beforeAll(() => {
     ['EXPO_OFFLINE', '1'],
     // Nor the developer's own .env files.
     ['EXPO_NO_DOTENV', '1'],
+    // Not a release, said outright: `expo export` sets NODE_ENV to production before it reads the app's config.
+    ['ORVEL_RELEASE', '0'],
     ['TMPDIR', cache],
   ]) as NodeJS.ProcessEnv;
   exported = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--dump-assetmap'], {
