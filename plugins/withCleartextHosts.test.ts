@@ -60,7 +60,7 @@ const otherVariables = 'EXPO_PUBLIC_STREAM_URL, EXPO_PUBLIC_STREAM_FALLBACK_URLS
 
 describe('a release from prebuilt native projects', () => {
   it('builds with the values the projects were prebuilt with', () => {
-    expect(config({ NODE_ENV: 'production', EXPO_PUBLIC_STREAM_URL: prebuiltStream })).toEqual({
+    expect(config({ ORVEL_RELEASE: '1', EXPO_PUBLIC_STREAM_URL: prebuiltStream })).toEqual({
       status: 0,
       faults: [],
     });
@@ -71,7 +71,7 @@ describe('a release from prebuilt native projects', () => {
       `EXPO_PUBLIC_STREAM_URL: other.orvel.cm is plain http, but ${folder}/ was prebuilt without a cleartext exception for it, so the app could never reach it; ${redo}`;
     const left = (folder: string) =>
       `${folder}/ was prebuilt with a cleartext exception for radio.orvel.cm, which none of ${otherVariables} names now; ${redo}`;
-    expect(config({ NODE_ENV: 'production', EXPO_PUBLIC_STREAM_URL: 'http://other.orvel.cm/ORVEL-FM' })).toEqual({
+    expect(config({ ORVEL_RELEASE: '1', EXPO_PUBLIC_STREAM_URL: 'http://other.orvel.cm/ORVEL-FM' })).toEqual({
       status: 1,
       faults: [missing('android'), left('android'), missing('ios'), left('ios')],
     });
@@ -79,7 +79,7 @@ describe('a release from prebuilt native projects', () => {
 
   it("is refused with an https stream too, the projects' exception left open; outside a release it is not checked", () => {
     const https = { EXPO_PUBLIC_STREAM_URL: 'https://radio.orvel.cm/ORVEL-FM' };
-    expect(config({ NODE_ENV: 'production', ...https }).faults).toEqual([
+    expect(config({ ORVEL_RELEASE: '1', ...https }).faults).toEqual([
       `android/ was prebuilt with a cleartext exception for radio.orvel.cm, which none of ${otherVariables} names now; ${redo}`,
       `ios/ was prebuilt with a cleartext exception for radio.orvel.cm, which none of ${otherVariables} names now; ${redo}`,
     ]);
@@ -89,7 +89,7 @@ describe('a release from prebuilt native projects', () => {
   it('builds once prebuilt again with its values, without --clean', () => {
     const https = { EXPO_PUBLIC_STREAM_URL: 'https://radio.orvel.cm/ORVEL-FM' };
     prebuild(https);
-    expect(config({ NODE_ENV: 'production', ...https })).toEqual({ status: 0, faults: [] });
+    expect(config({ ORVEL_RELEASE: '1', ...https })).toEqual({ status: 0, faults: [] });
   }, 60_000);
 });
 
