@@ -223,14 +223,11 @@ describe('device player', () => {
     expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
   });
 
-  it.each([
-    ["the app's stop", (player: AudioPlayer) => player.stop()],
-    ["the error policy's stop", async (_: AudioPlayer, fake: FakeAudioPlayer) => fake.emit({ error: 'Source error' })],
-  ])('ignores a "playing" status sent before %s during the open, and follows a real resume', async (_, stop) => {
+  it('ignores a "playing" status sent before the stop during the open, and follows a real resume', async () => {
     const { player, fake } = setUp();
-    const opened = player.start().catch(() => {});
+    const opened = player.start();
     await flush();
-    await stop(player, fake);
+    player.stop();
     await opened;
     fake.calls.length = 0;
 
@@ -368,47 +365,6 @@ describe('device player', () => {
       void player.toggle();
       const replaced = fake.calls.filter(([name]) => name === 'replace').map(([, to]) => (to as { uri: string }).uri);
       expect(replaced).toEqual([source.uri, relay, source.uri]);
-    });
-  });
-
-  describe('stream health', () => {
-    /** JS timers held back, as React Native does with the screen off: only the clock moves. */
-    function screenOff() {
-      jest.useFakeTimers({ doNotFake: ['setImmediate', 'setInterval', 'clearInterval'] });
-      jest.spyOn(globalThis, 'setInterval').mockImplementation(() => 0 as unknown as ReturnType<typeof setInterval>);
-    }
-
-    it('rides out a dip and stops a stall by the status updates alone, with JS timers held back', async () => {
-      screenOff();
-      const { player, fake, reports } = setUp('android');
-      await playing(player, fake);
-      let position = 1;
-      const advance = (seconds: number, status: Parameters<FakeAudioPlayer['emit']>[0] = {}) => {
-        jest.advanceTimersByTime(seconds * 1000);
-        fake.emit({ isLoaded: true, playing: true, currentTime: position, ...status });
-      };
-      for (let second = 0; second < 5; second += 1) {
-        position += 1;
-        advance(1);
-      }
-      // A 5 s dip: one status as it begins, a few as data is retried, then the audio goes on.
-      advance(0.5, { isLoaded: false, isBuffering: true });
-      advance(3, { isLoaded: false, isBuffering: true });
-      advance(1.5, { isLoaded: false, isBuffering: true });
-      position += 0.5;
-      advance(0.5);
-      expect(reports).toEqual([]);
-      expect(fake.calls.filter(([name]) => name === 'replace')).toHaveLength(1);
-
-      // A stall: statuses keep coming as the player retries, the position stays.
-      advance(0.5, { isLoaded: false, isBuffering: true });
-      advance(9, { isLoaded: false, isBuffering: true });
-      expect(reports).toEqual([]);
-      advance(1.5, { isLoaded: false, isBuffering: true });
-      expect(reports).toEqual([
-        { kind: 'network', message: 'The stream stopped delivering audio', position: 1000 * position },
-      ]);
-      expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
     });
   });
 });

@@ -15,6 +15,9 @@ import type { AudioPlayer, PlayerSettings, TrackInfo } from './types';
 // for a live stream, and never previous/next.
 const lockScreenOptions = { isLiveStream: true, showSeekForward: false, showSeekBackward: false };
 
+/** How long after an open the bridge may still hand over reports the old source sent before it. */
+const staleReportsMs = 1000;
+
 /** A local file: bundled-asset artwork does not show in Android release builds otherwise. */
 async function localArtworkUrl(artwork: TrackInfo['artwork']): Promise<string> {
   const asset = await Asset.fromModule(artwork as Parameters<typeof Asset.fromModule>[0]).downloadAsync();
@@ -38,8 +41,18 @@ export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
     // pause and a play. So they are registered once, and only the metadata changes after that.
     let lockScreen: AudioMetadata | undefined;
     let position = 0;
-    let wasPlaying = false;
+    // Whether the native player was last seen asked to play, by the app or from outside.
+    let wasAsked = false;
     let wasBuffering = false;
+    // Whether this source's audio has played: only then is its buffering a rebuffer.
+    let played = false;
+    let level = 1;
+    // The new source's clock starts at zero: after an open, a report at or past where the old one stood was sent by
+    // the old source before the open reached the native player, and the bridge hands it over soon after.
+    let staleFrom: { position: number; until: number } | undefined;
+    // What the source opened last has shown of itself. Android reports an idle player before it is prepared and after
+    // its error (which comes first, AudioPlayer.kt:158-164): only a prepared source that goes idle was stopped.
+    let opened: 'opening' | 'prepared' | 'failed' = 'opening';
 
     function showOnLockScreen(shown: AudioMetadata): void {
       if (lockScreen === undefined) {
@@ -63,13 +76,40 @@ export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
       );
     }
 
+    function fromOldSource({ currentTime }: AudioStatus): boolean {
+      if (staleFrom === undefined) {
+        return false;
+      }
+      if (currentTime >= staleFrom.position && performance.now() < staleFrom.until) {
+        return true;
+      }
+      staleFrom = undefined;
+      return false;
+    }
+
     function onStatus(status: AudioStatus): void {
-      const turnedOn = status.playing && !wasPlaying;
-      const turnedOff = !status.playing && wasPlaying;
-      const rebuffered = wasBuffering && !status.isBuffering;
-      wasPlaying = status.playing;
+      if (status.mediaServicesDidReset) {
+        // iOS rebuilt its player after the media services reset (AudioPlayer.swift:288-319), at full volume.
+        native.volume = level;
+      }
+      if (fromOldSource(status)) {
+        return;
+      }
+      // iOS reports a player asked to play that waits for data (a failed item's included) as waiting, Android a
+      // buffering one as playing: either way, not paused.
+      const asked = status.timeControlStatus !== 'paused';
+      const turnedOn = asked && !wasAsked;
+      const turnedOff = !asked && wasAsked;
+      const rebuffered = played && wasBuffering && !status.isBuffering;
+      wasAsked = asked;
       wasBuffering = status.isBuffering;
+      played ||= status.playing && !status.isBuffering;
       position = status.currentTime;
+      if (status.error) {
+        opened = 'failed';
+      } else if (opened === 'opening' && status.playbackState !== 'idle') {
+        opened = 'prepared';
+      }
       if (turnedOn && core.resumedBySystem()) {
         return;
       }
@@ -87,6 +127,11 @@ export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
         return;
       }
       if (!core.wantsPlayback) {
+        return;
+      }
+      if (status.playbackState === 'idle' && opened === 'prepared') {
+        // A Bluetooth or car "stop": the media session's stop() leaves ExoPlayer idle. (iOS never reports 'idle'.)
+        core.stoppedBySystem();
         return;
       }
       // These updates go on arriving with the screen off, when React Native holds JS timers back.
@@ -130,10 +175,12 @@ export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
         }
         native.replace({ uri: address, headers: source.headers });
         native.play();
-        // Reports still on their way are about the old source: a pause there is not the system's.
-        wasPlaying = false;
+        staleFrom = position > 0 ? { position, until: performance.now() + staleReportsMs } : undefined;
+        wasAsked = false;
         wasBuffering = false;
+        played = false;
         position = 0;
+        opened = 'opening';
         showOnLockScreen(metadata);
       },
       pause() {
@@ -149,8 +196,9 @@ export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
           lockScreen = undefined;
         }
       },
-      applyVolume(level) {
-        native.volume = level;
+      applyVolume(to) {
+        level = to;
+        native.volume = to;
       },
       // The status's own: reading the native player's blocks Android's main thread.
       position: () => position,
