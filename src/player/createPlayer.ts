@@ -11,8 +11,9 @@ import { Platform } from 'react-native';
 import { definePlayer, PlaybackFault, sourceAddresses } from './playerCore';
 import type { AudioPlayer, PlayerSettings, TrackInfo } from './types';
 
-// The notification offers what the platform allows: play/pause only. expo-audio shows no stop button, no seek bar
-// for a live stream, and never previous/next.
+// The notification offers what expo-audio allows: play/pause only. Its Android media session lays out play/pause and
+// the optional seek buttons, no stop (AudioControlsService.kt:239-279), and takes the seek bar from a live stream
+// (AudioControlsService.kt:323-336); on iOS it registers no stop command (MediaController.swift:234-312).
 const lockScreenOptions = { isLiveStream: true, showSeekForward: false, showSeekBackward: false };
 
 /** How long after an open the bridge may still hand over reports the old source sent before it. */
@@ -26,8 +27,8 @@ async function localArtworkUrl(artwork: TrackInfo['artwork']): Promise<string> {
 
 /**
  * The live-stream player of Android and iOS, which plays on in the background with its controls in the notification
- * and on the lock screen. Every start re-opens the stream at its live point, also when the notification resumes the
- * native player behind the app's back. A dropped stream is re-opened and a failed open tries the relays, by the
+ * and on the lock screen. Every start re-opens the stream at its live point, also when a play from outside the app
+ * (notification, lock screen, headset or car, the end of a call) resumes the native player after any pause or stop. A dropped stream is re-opened and a failed open tries the relays, by the
  * core's rule: expo-audio reports both as statuses, a failed item (Android's Media3 error, iOS's failed item) as
  * `error`, a body that ended (the server closed it) as `didJustFinish`.
  */
