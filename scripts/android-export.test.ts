@@ -37,6 +37,8 @@ beforeAll(() => {
     ),
     ['CI', '1'],
     ['EXPO_OFFLINE', '1'],
+    // Not a release, said outright: `expo export` sets NODE_ENV to production before it reads the app's config.
+    ['ORVEL_RELEASE', '0'],
     ['TMPDIR', cache],
   ]) as NodeJS.ProcessEnv;
   exported = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out, '--dump-assetmap'], {

@@ -16,6 +16,15 @@ import {
   type StepRun,
 } from './test-summary';
 
+// npm runs its scripts with the project's own Node (the `node` package) first on PATH; run directly, the system's may
+// be older than the tools accept.
+if (Number(process.versions.node.split('.')[0]) < 22) {
+  console.error(
+    `npm test needs Node 22 or newer, this is ${process.version}: run it as \`npm test\`, after \`npm install\`.`,
+  );
+  process.exit(1);
+}
+
 const scratch = mkdtempSync(join(tmpdir(), 'orvel-test-'));
 const jestResults = join(scratch, 'jest.json');
 // The main suite's report and the one against real servers, which runs after it.

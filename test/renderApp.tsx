@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppProviders } from '@/app/AppProviders';
 import { Home } from '@/app/Home';
+import { GestureRoot } from '@/lib/platform/GestureRoot';
 import { tabs } from '@/navigation/tabs';
 import { fakeConnectivity } from './fakeConnectivity';
 import { fakePlayer } from './fakePlayer';
@@ -12,9 +13,11 @@ export async function renderApp() {
   const fake = fakePlayer();
   const connectivity = fakeConnectivity();
   const view = await render(
-    <AppProviders player={fake.player} connectivity={connectivity.source}>
-      <Home />
-    </AppProviders>,
+    <GestureRoot>
+      <AppProviders player={fake.player} connectivity={connectivity.source}>
+        <Home />
+      </AppProviders>
+    </GestureRoot>,
   );
   const tap = async (index: number) => {
     await fireEvent.press(screen.getByRole('tab', { name: tabs[index].label }));

@@ -1,6 +1,7 @@
 import type { FakeAudioPlayer } from '@test/mocks/expo-audio';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+// Only the root's registration is held: native modules (screen orientation) load through the rest of expo.
+jest.mock('expo', () => ({ ...jest.requireActual<object>('expo'), registerRootComponent: jest.fn() }));
 
 type Modules = {
   main: typeof import('./main');

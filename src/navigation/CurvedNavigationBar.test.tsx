@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import * as Reanimated from 'react-native-reanimated';
+import type { getAnimatedStyle as nativeGetAnimatedStyle } from 'react-native-reanimated/lib/typescript/jestUtils/index.native';
 
 import { CurvedNavigationBar } from './CurvedNavigationBar';
 import { CIRCLE_RADIUS, itemCentre } from './curvePath';
+
+// The package's types describe its web build, whose test helpers are stubs; Jest runs the native one.
+const getAnimatedStyle = Reanimated.getAnimatedStyle as unknown as typeof nativeGetAnimatedStyle;
 
 const labels = ['Accueil', 'Radio', 'Télévision', 'Émissions', 'Services', 'À propos'];
 const items = labels.map((label) => <Text key={label}>{label[0]}</Text>);

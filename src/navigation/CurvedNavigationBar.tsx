@@ -1,5 +1,12 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ViewInstance,
+} from 'react-native';
 
 import { palette } from '@/config/palette';
 import { theme } from '@/config/theme';
@@ -50,8 +57,8 @@ export function CurvedNavigationBar({
   const onLayout = (event: LayoutChangeEvent) => setLayoutWidth(event.nativeEvent.layout.width);
 
   // A keyboard reaches the bar on its selected tab only, and moves between the tabs with the arrows.
-  const list = useRef<View>(null);
-  const tabs = useRef<(View | null)[]>([]);
+  const list = useRef<ViewInstance>(null);
+  const tabs = useRef<(ViewInstance | null)[]>([]);
   const focused = useRef(index);
   useKeyDown(list, (key) => {
     const action = tabKeyAction(key, focused.current, count);

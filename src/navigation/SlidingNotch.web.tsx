@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import { easeInOutCss } from '@/lib/motion/cubicBezier';
 import { useReducedMotionAtStart } from '@/lib/motion/reducedMotionAtStart';
@@ -18,7 +18,7 @@ const outlineValue = (d: string) => `path("${d}")`;
 export function SlidingNotch(props: SlidingNotchProps) {
   const { selected, width, height, itemCount, color, circleColor, durationMs, onSlideEnd, icon, children } = props;
   const outline = useRef<SVGPathElement>(null);
-  const circle = useRef<View>(null);
+  const circle = useRef<ViewInstance>(null);
   const slides = useRef<Animation[]>([]);
   // As on devices, where a slide skips to its end when the system asked for less motion at start.
   const reduceMotion = useReducedMotionAtStart();

@@ -2,13 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { GestureRoot } from '@/lib/platform/GestureRoot';
 import { VolumeSelector } from './VolumeSelector';
 
 const sliderWidth = 234;
 
 async function renderSelector(volume: number) {
   const onVolumeChanged = jest.fn();
-  await render(<VolumeSelector volume={volume} onVolumeChanged={onVolumeChanged} />);
+  await render(<VolumeSelector volume={volume} onVolumeChanged={onVolumeChanged} />, { wrapper: GestureRoot });
   await fireEvent(screen.getByTestId('volume-slider'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: sliderWidth, height: 40 } },
   });

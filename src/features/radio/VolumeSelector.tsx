@@ -1,6 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type ViewInstance,
+} from 'react-native';
 
 import { palette } from '@/config/palette';
 import { useKeyDown } from '@/lib/platform/useKeyDown';
@@ -31,7 +37,7 @@ export function VolumeSelector({ volume, onVolumeChanged }: VolumeSelectorProps)
   };
 
   // On the web, the keys of a slider: arrows step by the same amount as screen readers do, Home and End go to the ends.
-  const box = useRef<View>(null);
+  const box = useRef<ViewInstance>(null);
   useKeyDown(box, (key) => {
     const level = levelForKey(key, volume, accessibilityStep);
     if (level === null) return false;

@@ -60,7 +60,7 @@ describe('StationWebView requests from the page', () => {
   // React Native's Jest set-up makes Linking's methods mock functions of its own, which keep their calls.
   function linking(canOpen: () => Promise<boolean> = async () => true) {
     const query = jest.spyOn(Linking, 'canOpenURL').mockClear().mockImplementation(canOpen);
-    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
     return { query, open };
   }
 

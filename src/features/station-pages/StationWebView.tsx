@@ -14,6 +14,10 @@ import type { StationWebViewProps } from './webViewTypes';
 
 const stationOrigin = new URL(siteUrl).origin;
 
+// The library's class types its extra props as `undefined` unless told, which intersects every prop away: none here.
+type NoExtraProps = object;
+type PlainWebView = WebView<NoExtraProps>;
+
 // The web view's own origin list is checked first and hands whatever fails it to the operating system, frames
 // included (iOS asks about every frame): letting every address through it leaves each decision to the rule.
 const everyOrigin = ['*'];
@@ -38,7 +42,7 @@ export function navigationScript(url: string): string {
 
 /** The station's pages in the platform web view; what else a page asks for is decided by the navigation rule. */
 export function StationWebView({ url, reloadRequest, onPageFinished }: StationWebViewProps) {
-  const view = useRef<WebView>(null);
+  const view = useRef<PlainWebView>(null);
   // A new address navigates through the source; the same one again would do nothing, hence the reload script.
   const source = useMemo(() => ({ uri: url }), [url]);
   // A request made before this view existed was for another one.
@@ -63,7 +67,7 @@ export function StationWebView({ url, reloadRequest, onPageFinished }: StationWe
   };
 
   return (
-    <WebView
+    <WebView<NoExtraProps>
       ref={view}
       style={styles.fill}
       source={source}

@@ -2,7 +2,8 @@
 // CSS @keyframes rule takes ('scaleY(0.8)'), for the browser to run them itself.
 
 type Step = Record<string, unknown>;
-type Block = Record<string, unknown>;
+// Any object, so that a style interface (which has no index signature) is a block too.
+type Block = object;
 
 /** Numbers are pixels, except for scales and matrices. */
 function argument(name: string, value: unknown): string {
@@ -22,7 +23,10 @@ export function cssTransform(steps: readonly Step[]): string {
 export function cssKeyframes<K extends Record<string, Block>>(keyframes: K): K {
   const written: Record<string, Block> = {};
   for (const [offset, block] of Object.entries(keyframes)) {
-    written[offset] = Array.isArray(block.transform) ? { ...block, transform: cssTransform(block.transform) } : block;
+    written[offset] =
+      'transform' in block && Array.isArray(block.transform)
+        ? { ...block, transform: cssTransform(block.transform) }
+        : block;
   }
   return written as K;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import { keyframeList } from './cssKeyframes';
 import type { LoopingViewProps } from './keyframeLoop';
@@ -10,7 +10,7 @@ import type { LoopingViewProps } from './keyframeLoop';
  * turn whenever the document listens for them, as React's root does, and wakes the main thread for each.
  */
 export function LoopingView({ loop, paused = false, style }: LoopingViewProps) {
-  const view = useRef<View>(null);
+  const view = useRef<ViewInstance>(null);
   const animation = useRef<Animation | null>(null);
 
   useEffect(() => {

@@ -1,10 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import type { KeyHandler } from './useKeyDown';
 
 /** Keys pressed while the focus is inside the view; a key it handled does nothing else (no scrolling on Space). */
-export function useKeyDown(view: RefObject<View | null>, onKey: KeyHandler): void {
+export function useKeyDown(view: RefObject<ViewInstance | null>, onKey: KeyHandler): void {
   const latest = useRef(onKey);
   useLayoutEffect(() => {
     latest.current = onKey;
