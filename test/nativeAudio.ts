@@ -1,4 +1,4 @@
-// Models of expo-audio's native players, each following the library's source (expo-audio 56.0.13; the files named are
+// Models of expo-audio's native players, each following the library's source (expo-audio 58.0.12; the files named are
 // under its android/src/main/java/expo/modules/audio/ and ios/), behind the stand-in's players: what each command
 // does, which statuses each change sends and in what order, and when time alone sends one. Statuses are queued as the
 // bridge queues them and reach JS at `deliver()`, so a command made in JS meets the reports sent before it.
@@ -6,7 +6,7 @@ import type { AudioSource, AudioStatus } from 'expo-audio';
 
 import { type FakeAudioPlayer, setAudioModeAsync } from '@test/mocks/expo-audio';
 
-/** expo-audio's default `updateInterval`, which the app keeps (src/ExpoAudio.ts:406). */
+/** expo-audio's default `updateInterval`, which the app keeps (src/ExpoAudio.ts:99). */
 const updateEveryMs = 500;
 
 /** What happens to a device's player from outside the app, and its data. */
@@ -90,20 +90,24 @@ function baseStatus(): Omit<AudioStatus, 'currentTime' | 'playbackState' | 'time
 
 type ExoState = 'idle' | 'buffering' | 'ready' | 'ended';
 
-/** ExoPlayer under expo-audio's AudioPlayer.kt, BaseAudioPlayer.kt and AudioModule.kt's audio focus. */
+/** ExoPlayer under expo-audio's AudioPlayer.kt and BaseAudioPlayer.kt, with AudioModule.kt's audio focus. */
 export class AndroidPlayer extends NativeModel {
   private state: ExoState = 'idle';
   private playWhenReady = false;
-  // BaseAudioPlayer.kt:48-49: what a buffering player reports as `playing`, and whether the periodic updates send.
+  private failed = false;
+  // BaseAudioPlayer.kt:50-51: what a buffering player reports as `playing`, and whether the periodic updates send.
   private intended = false;
   private reportsPlaying = false;
   private updating = false;
   private sinceUpdate = 0;
-  // AudioModule.kt:60 `focusAcquired`, and whether a focus request is registered with the system (it hears losses).
+  /** AudioModule.kt:61 `focusAcquired`. */
   focus = false;
+  // AudioModule.kt:89 and 92: a request registered with the system (it hears losses), and the players that keep it.
   private registered = false;
+  private keepsFocus = false;
   /** The kind of each focus request made, in order. */
   readonly focusRequests: string[] = [];
+  // Playable.isPaused: paused for a call, to resume at its end.
   private pausedForCall = false;
 
   private get isPlaying(): boolean {
@@ -111,7 +115,7 @@ export class AndroidPlayer extends NativeModel {
   }
 
   protected status(): AudioStatus {
-    // AudioPlayer.kt:194-220: a buffering player reports what it last intended.
+    // AudioPlayer.kt:163-201: a buffering player reports what it last intended.
     const isBuffering = this.state === 'buffering';
     const playing = isBuffering ? this.intended : this.isPlaying;
     return {
@@ -132,15 +136,16 @@ export class AndroidPlayer extends NativeModel {
     this.state = next.state ?? this.state;
     this.playWhenReady = next.playWhenReady ?? this.playWhenReady;
     if (next.item) {
-      // BaseAudioPlayer.kt:145-147
+      // BaseAudioPlayer.kt:147-149
       this.send();
     }
     if (next.error !== undefined) {
-      // AudioPlayer.kt:158-164
+      // AudioPlayer.kt:123-129
+      this.failed = true;
       this.send({ error: next.error });
     }
     if (this.state !== was) {
-      // AudioPlayer.kt:147-156
+      // AudioPlayer.kt:112-121
       this.send(this.state === 'ended' ? { didJustFinish: true, playing: false } : {});
     }
     if (this.isPlaying !== wasPlaying) {
@@ -149,10 +154,10 @@ export class AndroidPlayer extends NativeModel {
   }
 
   private isPlayingChanged(on: boolean): void {
-    // BaseAudioPlayer.kt:79-93; AudioModule.kt:365-368 gives up the focus first, for a rebuffer too.
+    // BaseAudioPlayer.kt:81-95, with AudioModule.kt:565-569 first.
     this.reportsPlaying = on;
     if (!on) {
-      this.releaseFocus();
+      this.releaseFocusIfUnused();
     }
     if (!on && (this.state === 'buffering' || this.state === 'ended')) {
       return;
@@ -162,49 +167,67 @@ export class AndroidPlayer extends NativeModel {
   }
 
   private requestFocus(): void {
-    // AudioModule.kt:143-184: doNotMix asks for transient focus.
+    // AudioModule.kt:223-277, the kind by AudioRecords.kt:128-133.
     const mode = setAudioModeAsync.mock.calls.at(-1)?.[0].interruptionMode;
-    if (mode === 'mixWithOthers') {
+    if (this.focus || mode === 'mixWithOthers') {
       return;
     }
-    this.focusRequests.push(mode === 'doNotMix' ? 'transient' : 'transient, may duck');
+    const kinds: Record<string, string> = { doNotMixPersistent: 'gain', doNotMix: 'transient' };
+    this.focusRequests.push(kinds[mode ?? 'doNotMix'] ?? 'transient, may duck');
     this.focus = true;
     this.registered = true;
   }
 
-  private releaseFocus(): void {
-    // AudioModule.kt:186-200
-    if (this.focus) {
+  private releaseFocusIfUnused(): void {
+    // AudioModule.kt:187-210: a player that waits for data to play on still needs it, as one paused for a call.
+    if (!this.registered || this.keepsFocus) {
+      return;
+    }
+    const intends = this.playWhenReady && !this.failed && (this.state === 'buffering' || this.state === 'ready');
+    if (!(this.focus ? this.isPlaying || intends : this.pausedForCall || intends)) {
       this.focus = false;
       this.registered = false;
     }
   }
 
-  play(): void {
-    // AudioModule.kt:467-481
-    if (!this.focus) {
-      this.requestFocus();
-    }
+  private playWithFocus(): void {
+    // AudioModule.kt:298-323: keepAudioSessionActive keeps the focus from then on.
+    this.requestFocus();
+    this.keepsFocus ||= this.fake.options?.keepAudioSessionActive === true;
     this.change({ playWhenReady: true });
   }
 
+  /** prepare(): an idle player loads its source again. */
+  private prepare(): void {
+    this.failed = false;
+    this.change({ state: 'buffering' });
+  }
+
+  play(): void {
+    // AudioModule.kt:674-678
+    this.playWithFocus();
+  }
+
   pause(): void {
-    // AudioModule.kt:483-487: on a player that does not play, nothing changes that a listener hears.
+    // AudioModule.kt:680-686: on a player that does not play, nothing changes that a listener hears.
+    this.pausedForCall = false;
     this.change({ playWhenReady: false });
+    this.releaseFocusIfUnused();
   }
 
   replace(): void {
-    // AudioModule.kt:489-508 and AudioPlayer.kt:93-98: the new source from zero, a prepared player waiting for it,
+    // AudioModule.kt:688-712 and AudioPlayer.kt:99-104: the new source from zero, a prepared player waiting for it,
     // prepare(), the updates restarted with one at once; a player that played plays on.
     const wasPlaying = this.isPlaying;
     this.position = 0;
     this.change({ item: true, state: this.state === 'idle' ? 'idle' : 'buffering' });
-    this.change({ state: 'buffering' });
+    this.prepare();
     this.updating = true;
     this.sinceUpdate = 0;
     this.send();
     if (wasPlaying) {
-      this.play();
+      this.requestFocus();
+      this.change({ playWhenReady: true });
     }
   }
 
@@ -240,20 +263,21 @@ export class AndroidPlayer extends NativeModel {
   }
 
   systemPause(): void {
-    // The media session calls the player's pause() (AudioControlsService.kt:83, MetadataInjectingPlayer.kt).
+    // The media session calls the player's pause() (AudioControlsService.kt:85).
     this.change({ playWhenReady: false });
   }
 
   systemPlay(): void {
-    // The media session prepares an idle player and plays it, without AudioModule's play(): no focus request.
+    // The media session prepares an idle player, then its play() asks AudioModule for the focus
+    // (PlayRequestingPlayer.kt:15, Playable.kt:65, AudioModule.kt:570).
     if (this.state === 'idle') {
-      this.change({ state: 'buffering' });
+      this.prepare();
     }
-    this.change({ playWhenReady: true });
+    this.playWithFocus();
   }
 
   callBegins(): void {
-    // AudioModule.kt:88-96; without a registered request the system tells the app nothing, and it plays on.
+    // AudioModule.kt:107-115; without a registered request the system tells the app nothing.
     if (!this.registered) {
       return;
     }
@@ -265,7 +289,7 @@ export class AndroidPlayer extends NativeModel {
   }
 
   callEnds(): void {
-    // AudioModule.kt:116-130: Playable.play() is the player's own, with no focus request.
+    // AudioModule.kt:133-181: Playable.play() is the player's own.
     if (!this.registered) {
       return;
     }
@@ -277,14 +301,15 @@ export class AndroidPlayer extends NativeModel {
   }
 
   outputLost(): void {
-    // ExoPlayer is built without setHandleAudioBecomingNoisy (AudioPlayer.kt:37-56): it plays on, aloud.
+    // AudioPlayer.kt:39: ExoPlayer pauses itself when the audio becomes noisy.
+    this.change({ playWhenReady: false });
   }
 
   tick(ms: number): void {
     if (this.isPlaying) {
       this.position += ms / 1000;
     }
-    // BaseAudioPlayer.kt:52-69: every interval, a status while the player plays, none while it buffers.
+    // BaseAudioPlayer.kt:54-71: every interval, a status while the player plays, none while it buffers.
     if (this.updating) {
       this.sinceUpdate += ms;
       for (; this.sinceUpdate >= updateEveryMs; this.sinceUpdate -= updateEveryMs) {
@@ -301,14 +326,14 @@ export class IosPlayer extends NativeModel {
   private item: { ready: boolean; failed: boolean } | undefined;
   private rate = 0;
   private stalled = false;
-  // The periodic time observer, which play(at:) registers (AudioPlayer.swift:102-114, 474-491).
+  // The periodic time observer, which play(at:) registers (AudioPlayer.swift:119-131, 502-519).
   private observing = false;
   private sinceUpdate = 0;
   // What the item does once it is ready: play, as replace schedules it for a player that played
-  // (AudioPlayer.swift:280-285), or restore the player after a media services reset (AudioPlayer.swift:302-307).
+  // (AudioPlayer.swift:307-312), or restore the player after a media services reset (AudioPlayer.swift:329-334).
   private onReady: 'play' | 'restore' | 'resume after restore' | undefined;
   private interrupted = false;
-  // AudioPlayer.swift:21, set by AudioModule.swift:650 and 697.
+  // AudioPlayer.swift:22, set by AudioModule.swift:733 and 788.
   private wasPlaying = false;
 
   private get timeControlStatus(): string {
@@ -319,7 +344,7 @@ export class IosPlayer extends NativeModel {
   }
 
   protected status(): AudioStatus {
-    // AudioPlayer.swift:133-155; isBuffering as AudioUtils.swift:200-210 has it.
+    // AudioPlayer.swift:150-172; isBuffering as AudioUtils.swift:210-221 has it.
     const timeControlStatus = this.timeControlStatus;
     const playing = timeControlStatus === 'playing';
     const isLoaded = this.item?.ready ?? false;
@@ -345,23 +370,23 @@ export class IosPlayer extends NativeModel {
   }
 
   private playAt(): void {
-    // AudioPlayer.swift:102-114
+    // AudioPlayer.swift:119-131
     this.observing = true;
     this.setRate(1);
   }
 
   play(): void {
-    // AudioModule.swift:212-216
+    // AudioModule.swift:227-234
     this.playAt();
   }
 
   pause(): void {
-    // AudioModule.swift:244-249: a paused player's rate is already 0, and nothing is sent.
+    // AudioModule.swift:262-267: a paused player's rate is already 0, and nothing is sent.
     this.setRate(0);
   }
 
   replace(): void {
-    // AudioPlayer.swift:263-286
+    // AudioPlayer.swift:290-313
     const wasPlaying = this.timeControlStatus === 'playing';
     this.setRate(0);
     this.item = { ready: false, failed: false };
@@ -374,13 +399,13 @@ export class IosPlayer extends NativeModel {
     if (this.item === undefined) {
       return;
     }
-    // AudioPlayer.swift:200-209
+    // AudioPlayer.swift:226-242
     this.item.ready = true;
     this.send({ isLoaded: true });
     const next = this.onReady;
     this.onReady = undefined;
     if (next === 'restore' || next === 'resume after restore') {
-      // AudioPlayer.swift:302-307 and 347-353: the status first, the play once the seek has completed.
+      // AudioPlayer.swift:329-334 and 374-380: the status first, the play once the seek has completed.
       this.wasPlaying = false;
       this.send({ mediaServicesDidReset: true });
     }
@@ -399,7 +424,7 @@ export class IosPlayer extends NativeModel {
   }
 
   fail(message: string): void {
-    // AudioPlayer.swift:218-222: the failed item's status alone; the item plays no more.
+    // AudioPlayer.swift:244-248: the failed item's status alone; the item plays no more.
     if (this.item !== undefined) {
       this.item = { ready: false, failed: true };
     }
@@ -408,23 +433,23 @@ export class IosPlayer extends NativeModel {
   }
 
   end(): void {
-    // AudioPlayer.swift:442-471: a live item's duration is NaN, sent as 0.
+    // AudioPlayer.swift:470-499: a live item's duration is NaN, sent as 0.
     this.rate = 0;
     this.send({ playing: false, currentTime: 0, didJustFinish: true });
   }
 
   systemPause(): void {
-    // MediaController.swift:244-251
+    // MediaController.swift:309-316
     this.setRate(0);
   }
 
   systemPlay(): void {
-    // MediaController.swift:235-242: played where the item is, a failed one included.
+    // MediaController.swift:299-306: played where the item is, a failed one included.
     this.playAt();
   }
 
   callBegins(): void {
-    // AudioModule.swift:588-603
+    // AudioModule.swift:671-695
     if (this.timeControlStatus === 'playing') {
       this.interrupted = true;
       this.setRate(0);
@@ -432,7 +457,7 @@ export class IosPlayer extends NativeModel {
   }
 
   callEnds(): void {
-    // AudioModule.swift:614-623 and 668-680, the call ended with shouldResume: ref.play().
+    // AudioModule.swift:697-706 and 761-776, the call ended with shouldResume: ref.play().
     if (this.interrupted) {
       this.interrupted = false;
       this.setRate(1);
@@ -440,14 +465,14 @@ export class IosPlayer extends NativeModel {
   }
 
   outputLost(): void {
-    // AudioModule.swift:625-638 and 694-701: the old output is gone, the player paused.
+    // AudioModule.swift:708-722 and 785-792: the old output is gone, the player paused.
     if (this.timeControlStatus === 'playing') {
       this.wasPlaying = true;
       this.setRate(0);
     }
   }
 
-  /** The media services were reset: AudioModule.swift:641-654, AudioPlayer.swift:288-336. */
+  /** The media services were reset: AudioModule.swift:724-737, AudioPlayer.swift:315-363. */
   mediaServicesReset(): void {
     if (this.timeControlStatus === 'playing') {
       this.wasPlaying = true;
@@ -462,7 +487,7 @@ export class IosPlayer extends NativeModel {
   }
 
   tick(ms: number): void {
-    // AudioPlayer.swift:474-491: one status per interval of the item's time, that is of audio played.
+    // AudioPlayer.swift:502-519: one status per interval of the item's time, that is of audio played.
     if (this.timeControlStatus !== 'playing') {
       return;
     }

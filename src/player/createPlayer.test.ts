@@ -83,20 +83,24 @@ afterEach(() => {
 
 describe('device player', () => {
   it.each([
-    ['ios', []],
-    ['android', [[]]],
-  ] as const)('is set up for background play with the notification on %s when made', (os, permissionAsks) => {
-    const { fake } = setUp(os);
-    expect(createAudioPlayer).toHaveBeenCalledWith(null, { keepAudioSessionActive: true });
-    expect(setAudioModeAsync).toHaveBeenCalledWith({
-      playsInSilentMode: true,
-      shouldPlayInBackground: true,
-      interruptionMode: 'doNotMix',
-    });
-    expect(Asset.fromModule).toHaveBeenCalledWith(artworkModule);
-    expect(requestNotificationPermissionsAsync.mock.calls).toEqual(permissionAsks);
-    expect(fake.calls).toEqual([]);
-  });
+    // iOS keeps its session through a pause; Android asks for the focus for good, and gives it back at a stop.
+    ['ios', true, 'doNotMix', []],
+    ['android', false, 'doNotMixPersistent', [[]]],
+  ] as const)(
+    'is set up for background play with the notification on %s when made',
+    (os, keep, mode, permissionAsks) => {
+      const { fake } = setUp(os);
+      expect(createAudioPlayer).toHaveBeenCalledWith(null, { keepAudioSessionActive: keep });
+      expect(setAudioModeAsync).toHaveBeenCalledWith({
+        playsInSilentMode: true,
+        shouldPlayInBackground: true,
+        interruptionMode: mode,
+      });
+      expect(Asset.fromModule).toHaveBeenCalledWith(artworkModule);
+      expect(requestNotificationPermissionsAsync.mock.calls).toEqual(permissionAsks);
+      expect(fake.calls).toEqual([]);
+    },
+  );
 
   it('opens the stream at the live point with the lock-screen controls, and completes once it is loaded', async () => {
     const { player, fake } = setUp();
@@ -296,31 +300,6 @@ describe('device player', () => {
       expect(lockScreenCalls(fake)).toEqual(calls);
     });
   });
-
-  it.each([
-    ['android', [['play']]],
-    ['ios', []],
-  ] as const)(
-    'asks again for the audio focus on %s when a rebuffer ends in play, not after a pause',
-    async (os, calls) => {
-      const { player, fake } = setUp(os);
-      await playing(player, fake);
-      fake.calls.length = 0;
-
-      // expo-audio reports an Android rebuffer as playing and buffering, then playing again.
-      fake.emit({ isLoaded: false, playing: true, isBuffering: true, currentTime: 4 });
-      fake.emit({ isLoaded: true, playing: true, isBuffering: false, currentTime: 4 });
-      fake.emit({ isLoaded: true, playing: true, isBuffering: false, currentTime: 4.5 });
-      expect(fake.calls).toEqual(calls);
-
-      fake.emit({ isLoaded: false, playing: true, isBuffering: true, currentTime: 5 });
-      await player.toggle();
-      fake.calls.length = 0;
-      fake.emit({ isLoaded: true, playing: false, isBuffering: false, currentTime: 5 });
-      expect(fake.calls).toEqual([]);
-      expect(player.playbackState.value).toBe('pause');
-    },
-  );
 
   it('sets the volume on the native player', () => {
     const { player, fake } = setUp();

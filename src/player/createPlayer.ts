@@ -12,8 +12,8 @@ import { definePlayer, PlaybackFault, sourceAddresses } from './playerCore';
 import type { AudioPlayer, PlayerSettings, TrackInfo } from './types';
 
 // The notification offers what expo-audio allows: play/pause only. Its Android media session lays out play/pause and
-// the optional seek buttons, no stop (AudioControlsService.kt:239-279), and takes the seek bar from a live stream
-// (AudioControlsService.kt:323-336); on iOS it registers no stop command (MediaController.swift:234-312).
+// the optional seek and track buttons, no stop (AudioControlsService.kt:288-358), and takes the seek bar from a live
+// stream (AudioControlsService.kt:421-427); on iOS it registers no stop command (MediaController.swift:296-413).
 const lockScreenOptions = { isLiveStream: true, showSeekForward: false, showSeekBackward: false };
 
 /** How long after an open the bridge may still hand over reports the old source sent before it. */
@@ -33,26 +33,25 @@ async function localArtworkUrl(artwork: TrackInfo['artwork']): Promise<string> {
  * `error`, a body that ended (the server closed it) as `didJustFinish`.
  */
 export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
-  const native = createAudioPlayer(null, { keepAudioSessionActive: true });
+  // On iOS the session stays active through a pause, so that the lock screen's play finds it. On Android the option
+  // would hold the audio focus past a stop, for the life of the player (AudioModule.kt:187-190, 319-323).
+  const native = createAudioPlayer(null, { keepAudioSessionActive: Platform.OS === 'ios' });
   return definePlayer({ addresses: sourceAddresses(source), onError }, (core) => {
     const { title, artist, album, artwork } = source.trackInfo;
     let metadata: AudioMetadata = { title, artist, albumTitle: album };
-    // What the lock screen was given, once its controls are registered. expo-audio 56 adds another set of iOS
-    // remote-command handlers at each registration and never removes one: two sets turn one headset press into a
-    // pause and a play. So they are registered once, and only the metadata changes after that.
+    // What the lock screen was given, once its controls are registered. They are registered once, and only the
+    // metadata changes after that: each registration rebuilds Android's media session and notification
+    // (AudioControlsService.kt:523-550).
     let lockScreen: AudioMetadata | undefined;
     let position = 0;
     // Whether the native player was last seen asked to play, by the app or from outside.
     let wasAsked = false;
-    let wasBuffering = false;
-    // Whether this source's audio has played: only then is its buffering a rebuffer.
-    let played = false;
     let level = 1;
     // The new source's clock starts at zero: after an open, a report at or past where the old one stood was sent by
     // the old source before the open reached the native player, and the bridge hands it over soon after.
     let staleFrom: { position: number; until: number } | undefined;
     // What the source opened last has shown of itself. Android reports an idle player before it is prepared and after
-    // its error (which comes first, AudioPlayer.kt:158-164): only a prepared source that goes idle was stopped.
+    // its error (which comes first, AudioPlayer.kt:123-129): only a prepared source that goes idle was stopped.
     let opened: 'opening' | 'prepared' | 'failed' = 'opening';
 
     function showOnLockScreen(shown: AudioMetadata): void {
@@ -90,7 +89,7 @@ export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
 
     function onStatus(status: AudioStatus): void {
       if (status.mediaServicesDidReset) {
-        // iOS rebuilt its player after the media services reset (AudioPlayer.swift:288-319), at full volume.
+        // iOS rebuilt its player after the media services reset (AudioPlayer.swift:315-346), at full volume.
         native.volume = level;
       }
       if (fromOldSource(status)) {
@@ -101,10 +100,7 @@ export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
       const asked = status.timeControlStatus !== 'paused';
       const turnedOn = asked && !wasAsked;
       const turnedOff = !asked && wasAsked;
-      const rebuffered = played && wasBuffering && !status.isBuffering;
       wasAsked = asked;
-      wasBuffering = status.isBuffering;
-      played ||= status.playing && !status.isBuffering;
       position = status.currentTime;
       if (status.error) {
         opened = 'failed';
@@ -143,11 +139,6 @@ export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
       }
       if (status.playing) {
         core.audioStarted();
-        if (rebuffered && Platform.OS === 'android') {
-          // expo-audio 56 gives up the audio focus whenever the player stops, rebuffering included, and asks for it
-          // again only in play(): without it the radio would play on over a call.
-          native.play();
-        }
       } else if (turnedOff && status.isLoaded && !status.isBuffering) {
         core.pausedBySystem();
       }
@@ -166,7 +157,8 @@ export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
       setup: setAudioModeAsync({
         playsInSilentMode: true,
         shouldPlayInBackground: true,
-        interruptionMode: 'doNotMix',
+        // Android: focus for good, so that an app the radio paused does not resume at each pause or rebuffer.
+        interruptionMode: Platform.OS === 'android' ? 'doNotMixPersistent' : 'doNotMix',
       }),
       open(address) {
         if (Platform.OS === 'ios') {
@@ -178,20 +170,21 @@ export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
         native.play();
         staleFrom = position > 0 ? { position, until: performance.now() + staleReportsMs } : undefined;
         wasAsked = false;
-        wasBuffering = false;
-        played = false;
         position = 0;
         opened = 'opening';
         showOnLockScreen(metadata);
       },
       pause() {
-        native.pause();
+        // A native player the system paused is left alone: Android's pause() would forget the call it was paused
+        // for, and its resume at the call's end (AudioModule.kt:680-686).
+        if (wasAsked) {
+          native.pause();
+        }
       },
       halt() {
         native.pause();
-        // On Android the notification goes with the controls, and registering them at the next start adds no second
-        // set of handlers. On iOS the registration is kept (see above): the lock screen goes on showing the station,
-        // paused.
+        // On Android the notification goes with the controls. On iOS the registration is kept: the lock screen goes
+        // on showing the station, paused, and its play starts the radio again.
         if (Platform.OS === 'android') {
           native.clearLockScreenControls();
           lockScreen = undefined;

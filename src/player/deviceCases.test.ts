@@ -16,6 +16,7 @@ type OS = 'android' | 'ios';
 type Step =
   | 'start'
   | 'toggle'
+  | 'stop'
   | 'load'
   | 'stall'
   | 'recover'
@@ -43,8 +44,9 @@ interface Outcome {
   calls: string[];
   /** What reached the error policy, which stops the player. */
   reports: string[];
-  /** Android: whether the app holds the audio focus. */
+  /** Android: whether the app holds the audio focus, and the kind of each focus request. */
   focus?: boolean;
+  focusRequests?: string[];
   volume?: number;
 }
 
@@ -72,6 +74,7 @@ async function run(os: OS, setup: Step[], steps: Step[]): Promise<Outcome> {
   const native = os === 'android' ? new AndroidPlayer(fake) : new IosPlayer(fake);
   const events: Record<string, () => void> = {
     toggle: () => void player.toggle(),
+    stop: () => player.stop(),
     load: () => native.load(),
     stall: () => native.stall(),
     recover: () => native.recover(),
@@ -124,7 +127,7 @@ async function run(os: OS, setup: Step[], steps: Step[]): Promise<Outcome> {
     buffering: player.buffering.value,
     calls: fake.calls.slice(from).flatMap(([name]) => (['play', 'pause', 'replace'].includes(name) ? [name] : [])),
     reports,
-    ...(native instanceof AndroidPlayer ? { focus: native.focus } : {}),
+    ...(native instanceof AndroidPlayer ? { focus: native.focus, focusRequests: native.focusRequests } : {}),
     volume: fake.volume,
   };
 }
@@ -152,25 +155,25 @@ describe('the device player, against the native player as the library drives it'
       'a notification pause, then its play: re-opened at the live point, with the focus',
       'android',
       ['system pause', 'wait 3000', 'system play', 'wait 500', 'load', 'wait 1000'],
-      { ...playing, calls: ['pause', ...open.android], focus: true },
+      { ...playing, calls: open.android, focus: true },
     ],
     [
       'a lock-screen pause, then its play: re-opened at the live point',
       'ios',
       ['system pause', 'wait 3000', 'system play', 'wait 500', 'load', 'wait 1000'],
-      { ...playing, calls: ['pause', ...open.ios] },
+      { ...playing, calls: open.ios },
     ],
     [
       'a call pauses, its end resumes: re-opened at the live point, with the focus',
       'android',
       ['call', 'wait 20000', 'call ends', 'wait 500', 'load', 'wait 1000'],
-      { ...playing, calls: ['pause', ...open.android], focus: true },
+      { ...playing, calls: open.android, focus: true },
     ],
     [
       'a call interrupts, its end resumes: re-opened at the live point',
       'ios',
       ['call', 'wait 20000', 'call ends', 'wait 500', 'load', 'wait 1000'],
-      { ...playing, calls: ['pause', ...open.ios] },
+      { ...playing, calls: open.ios },
     ],
     [
       'after a pause and a play from outside, the health watch runs: a stall is stopped at its limit',
@@ -182,8 +185,7 @@ describe('the device player, against the native player as the library drives it'
       'a reconnect of its own after 12 s with the screen off: its position back at 0 is audio again',
       'android',
       ['stall', 'screen off', 'wait 12000', 'retry', 'wait 2000'],
-      // The rebuffer's end asks for the focus again.
-      { ...playing, calls: ['play'], reports: [] },
+      { ...playing, calls: [], reports: [], focus: true },
     ],
     [
       'a Bluetooth or car "stop": stopped, and nothing judged after it',
@@ -202,8 +204,27 @@ describe('the device player, against the native player as the library drives it'
       'headphones unplugged: paused, and the next play re-opens',
       'ios',
       ['output lost', 'wait 2000', 'system play', 'wait 500', 'load', 'wait 1000'],
-      { ...playing, calls: ['pause', ...open.ios] },
+      { ...playing, calls: open.ios },
     ],
+    [
+      'headphones unplugged or Bluetooth gone: paused, and the next play re-opens',
+      'android',
+      ['output lost', 'wait 2000', 'system play', 'wait 500', 'load', 'wait 1000'],
+      { ...playing, calls: open.android, focus: true },
+    ],
+    [
+      'a rebuffer keeps the focus, and needs no new play()',
+      'android',
+      ['stall', 'wait 3000', 'recover', 'wait 1000'],
+      { ...playing, calls: [], focus: true, focusRequests: ['gain'] },
+    ],
+    [
+      'the focus is asked for good: an app the radio paused does not resume at its pause',
+      'android',
+      ['toggle', 'wait 1000', 'toggle', 'wait 500', 'load', 'wait 1000'],
+      { ...playing, focusRequests: ['gain', 'gain'] },
+    ],
+    ['a stop gives the focus back', 'android', ['stop', 'wait 1000'], { ...stopped, focus: false }],
     [
       'the media services reset: the volume is applied again',
       'ios',
@@ -234,7 +255,7 @@ describe('the device player, against the native player as the library drives it'
   });
 
   it.each<[string, OS, Step[], Partial<Outcome>]>([
-    ['headphones unplugged: shown paused', 'ios', ['output lost', 'wait 2000'], { ...paused, calls: ['pause'] }],
+    ['headphones unplugged: shown paused', 'ios', ['output lost', 'wait 2000'], { ...paused, calls: [] }],
     [
       'a 5 s rebuffer: plays on',
       'android',

@@ -26,8 +26,8 @@ export interface NativeBehaviour {
 
 /**
  * A full status as the library builds one on the current platform, made consistent with the fields given: a loaded,
- * playing Android player is 'ready', a buffering one 'buffering' (AudioPlayer.kt:194-220); iOS names the AVPlayer's
- * own status, and an iOS player that waits for data is 'waitingToPlayAtSpecifiedRate' (AudioPlayer.swift:133-155).
+ * playing Android player is 'ready', a buffering one 'buffering' (AudioPlayer.kt:163-201); iOS names the AVPlayer's
+ * own status, and an iOS player that waits for data is 'waitingToPlayAtSpecifiedRate' (AudioPlayer.swift:150-172).
  */
 export function consistentStatus(fields: Partial<AudioStatus>): AudioStatus {
   const { playing = false, isBuffering = false, isLoaded = false, error = null, didJustFinish = false } = fields;
@@ -90,7 +90,7 @@ export class FakeAudioPlayer {
       throw new Error('replace(null) is not supported');
     }
     this.calls.push(['replace', source]);
-    // Both platforms play a new source from zero (AudioPlayer.kt:93-98; a new AVPlayerItem, AudioPlayer.swift:273).
+    // Both platforms play a new source from zero (AudioPlayer.kt:99-104; a new AVPlayerItem, AudioPlayer.swift:300).
     this.currentTime = 0;
     this.native?.replace(source);
   }
