@@ -4,7 +4,7 @@
 // bridge queues them and reach JS at `deliver()`, so a command made in JS meets the reports sent before it.
 import type { AudioSource, AudioStatus } from 'expo-audio';
 
-import { type FakeAudioPlayer, setAudioModeAsync } from '@test/mocks/expo-audio';
+import { type FakeAudioPlayer, type NativeBehaviour, setAudioModeAsync } from '@test/mocks/expo-audio';
 
 /** expo-audio's default `updateInterval`, which the app keeps (src/ExpoAudio.ts:99). */
 const updateEveryMs = 500;
@@ -33,7 +33,8 @@ export interface NativePlayer {
   deliver(): void;
 }
 
-abstract class NativeModel implements NativePlayer {
+/** What both models share: the stand-in's commands reach them, and their statuses wait in the bridge's queue. */
+abstract class NativeModel implements NativeBehaviour {
   protected position = 0;
   private readonly queue: AudioStatus[] = [];
 
@@ -57,17 +58,6 @@ abstract class NativeModel implements NativePlayer {
   abstract play(): void;
   abstract pause(): void;
   abstract replace(source: AudioSource): void;
-  abstract load(): void;
-  abstract stall(): void;
-  abstract recover(): void;
-  abstract fail(message: string): void;
-  abstract end(): void;
-  abstract systemPause(): void;
-  abstract systemPlay(): void;
-  abstract callBegins(): void;
-  abstract callEnds(): void;
-  abstract outputLost(): void;
-  abstract tick(ms: number): void;
 }
 
 function baseStatus(): Omit<AudioStatus, 'currentTime' | 'playbackState' | 'timeControlStatus' | 'playing'> {
@@ -91,7 +81,7 @@ function baseStatus(): Omit<AudioStatus, 'currentTime' | 'playbackState' | 'time
 type ExoState = 'idle' | 'buffering' | 'ready' | 'ended';
 
 /** ExoPlayer under expo-audio's AudioPlayer.kt and BaseAudioPlayer.kt, with AudioModule.kt's audio focus. */
-export class AndroidPlayer extends NativeModel {
+export class AndroidPlayer extends NativeModel implements NativePlayer {
   private state: ExoState = 'idle';
   private playWhenReady = false;
   private failed = false;
@@ -322,7 +312,7 @@ export class AndroidPlayer extends NativeModel {
 }
 
 /** AVQueuePlayer under expo-audio's AudioPlayer.swift, AudioModule.swift and MediaController.swift. */
-export class IosPlayer extends NativeModel {
+export class IosPlayer extends NativeModel implements NativePlayer {
   private item: { ready: boolean; failed: boolean } | undefined;
   private rate = 0;
   private stalled = false;
