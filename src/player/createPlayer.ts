@@ -28,9 +28,10 @@ async function localArtworkUrl(artwork: TrackInfo['artwork']): Promise<string> {
 /**
  * The live-stream player of Android and iOS, which plays on in the background with its controls in the notification
  * and on the lock screen. Every start re-opens the stream at its live point, also when a play from outside the app
- * (notification, lock screen, headset or car, the end of a call) resumes the native player after any pause or stop. A dropped stream is re-opened and a failed open tries the relays, by the
- * core's rule: expo-audio reports both as statuses, a failed item (Android's Media3 error, iOS's failed item) as
- * `error`, a body that ended (the server closed it) as `didJustFinish`.
+ * (notification, lock screen, headset or car, the end of a call) resumes the native player after any pause or stop.
+ * A dropped stream is re-opened and a failed open tries the relays, by the core's rule: expo-audio reports both as
+ * statuses, a failed item (Android's Media3 error, iOS's failed item) as `error`, a body that ended (the server closed
+ * it) as `didJustFinish`.
  */
 export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
   // On iOS the session stays active through a pause, so that the lock screen's play finds it. On Android the option
@@ -163,7 +164,7 @@ export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
       open(address) {
         if (Platform.OS === 'ios') {
           // On iOS, replacing the source of a playing player plays the new one once it is ready, even if the app
-          // has paused it in the meantime.
+          // has paused it in the meantime (AudioPlayer.swift:307-312).
           native.pause();
         }
         native.replace({ uri: address, headers: source.headers });
