@@ -53,7 +53,7 @@ export interface PlayerCore {
    * one the app's own pause would have waited for: a play from outside after it is followed.
    */
   pausedBySystem(): void;
-  /** The platform stopped playback by itself (a Bluetooth or car "stop"): as the app's stop, followed as the pause is. */
+  /** The platform stopped playback by itself (a Bluetooth or car "stop"): a stop, then followed as its pause is. */
   stoppedBySystem(): void;
   /**
    * The platform's player started playing by itself. Behind the app's pause or stop (its notification's or lock
