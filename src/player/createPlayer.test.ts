@@ -286,7 +286,7 @@ describe('device player', () => {
     });
 
     it.each([
-      // expo-audio 56 on iOS adds remote-command handlers at each registration: they are kept across a stop.
+      // On iOS the lock screen stays across a stop, its play able to start the radio again.
       ['ios', [register]],
       // On Android the stop removes the notification, and the next start shows it again.
       ['android', [register, ['clearLockScreenControls'], register]],
