@@ -83,20 +83,24 @@ afterEach(() => {
 
 describe('device player', () => {
   it.each([
-    ['ios', []],
-    ['android', [[]]],
-  ] as const)('is set up for background play with the notification on %s when made', (os, permissionAsks) => {
-    const { fake } = setUp(os);
-    expect(createAudioPlayer).toHaveBeenCalledWith(null, { keepAudioSessionActive: true });
-    expect(setAudioModeAsync).toHaveBeenCalledWith({
-      playsInSilentMode: true,
-      shouldPlayInBackground: true,
-      interruptionMode: 'doNotMix',
-    });
-    expect(Asset.fromModule).toHaveBeenCalledWith(artworkModule);
-    expect(requestNotificationPermissionsAsync.mock.calls).toEqual(permissionAsks);
-    expect(fake.calls).toEqual([]);
-  });
+    // iOS keeps its session through a pause; Android asks for the focus for good, and gives it back at a stop.
+    ['ios', true, 'doNotMix', []],
+    ['android', false, 'doNotMixPersistent', [[]]],
+  ] as const)(
+    'is set up for background play with the notification on %s when made',
+    (os, keep, mode, permissionAsks) => {
+      const { fake } = setUp(os);
+      expect(createAudioPlayer).toHaveBeenCalledWith(null, { keepAudioSessionActive: keep });
+      expect(setAudioModeAsync).toHaveBeenCalledWith({
+        playsInSilentMode: true,
+        shouldPlayInBackground: true,
+        interruptionMode: mode,
+      });
+      expect(Asset.fromModule).toHaveBeenCalledWith(artworkModule);
+      expect(requestNotificationPermissionsAsync.mock.calls).toEqual(permissionAsks);
+      expect(fake.calls).toEqual([]);
+    },
+  );
 
   it('opens the stream at the live point with the lock-screen controls, and completes once it is loaded', async () => {
     const { player, fake } = setUp();
@@ -223,14 +227,11 @@ describe('device player', () => {
     expect(values(player)).toEqual({ state: 'play', playing: true, buffering: false });
   });
 
-  it.each([
-    ["the app's stop", (player: AudioPlayer) => player.stop()],
-    ["the error policy's stop", async (_: AudioPlayer, fake: FakeAudioPlayer) => fake.emit({ error: 'Source error' })],
-  ])('ignores a "playing" status sent before %s during the open, and follows a real resume', async (_, stop) => {
+  it('ignores a "playing" status sent before the stop during the open, and follows a real resume', async () => {
     const { player, fake } = setUp();
-    const opened = player.start().catch(() => {});
+    const opened = player.start();
     await flush();
-    await stop(player, fake);
+    player.stop();
     await opened;
     fake.calls.length = 0;
 
@@ -285,7 +286,7 @@ describe('device player', () => {
     });
 
     it.each([
-      // expo-audio 56 on iOS adds remote-command handlers at each registration: they are kept across a stop.
+      // On iOS the lock screen stays across a stop, its play able to start the radio again.
       ['ios', [register]],
       // On Android the stop removes the notification, and the next start shows it again.
       ['android', [register, ['clearLockScreenControls'], register]],
@@ -299,31 +300,6 @@ describe('device player', () => {
       expect(lockScreenCalls(fake)).toEqual(calls);
     });
   });
-
-  it.each([
-    ['android', [['play']]],
-    ['ios', []],
-  ] as const)(
-    'asks again for the audio focus on %s when a rebuffer ends in play, not after a pause',
-    async (os, calls) => {
-      const { player, fake } = setUp(os);
-      await playing(player, fake);
-      fake.calls.length = 0;
-
-      // expo-audio reports an Android rebuffer as playing and buffering, then playing again.
-      fake.emit({ isLoaded: false, playing: true, isBuffering: true, currentTime: 4 });
-      fake.emit({ isLoaded: true, playing: true, isBuffering: false, currentTime: 4 });
-      fake.emit({ isLoaded: true, playing: true, isBuffering: false, currentTime: 4.5 });
-      expect(fake.calls).toEqual(calls);
-
-      fake.emit({ isLoaded: false, playing: true, isBuffering: true, currentTime: 5 });
-      await player.toggle();
-      fake.calls.length = 0;
-      fake.emit({ isLoaded: true, playing: false, isBuffering: false, currentTime: 5 });
-      expect(fake.calls).toEqual([]);
-      expect(player.playbackState.value).toBe('pause');
-    },
-  );
 
   it('sets the volume on the native player', () => {
     const { player, fake } = setUp();
@@ -368,47 +344,6 @@ describe('device player', () => {
       void player.toggle();
       const replaced = fake.calls.filter(([name]) => name === 'replace').map(([, to]) => (to as { uri: string }).uri);
       expect(replaced).toEqual([source.uri, relay, source.uri]);
-    });
-  });
-
-  describe('stream health', () => {
-    /** JS timers held back, as React Native does with the screen off: only the clock moves. */
-    function screenOff() {
-      jest.useFakeTimers({ doNotFake: ['setImmediate', 'setInterval', 'clearInterval'] });
-      jest.spyOn(globalThis, 'setInterval').mockImplementation(() => 0 as unknown as ReturnType<typeof setInterval>);
-    }
-
-    it('rides out a dip and stops a stall by the status updates alone, with JS timers held back', async () => {
-      screenOff();
-      const { player, fake, reports } = setUp('android');
-      await playing(player, fake);
-      let position = 1;
-      const advance = (seconds: number, status: Parameters<FakeAudioPlayer['emit']>[0] = {}) => {
-        jest.advanceTimersByTime(seconds * 1000);
-        fake.emit({ isLoaded: true, playing: true, currentTime: position, ...status });
-      };
-      for (let second = 0; second < 5; second += 1) {
-        position += 1;
-        advance(1);
-      }
-      // A 5 s dip: one status as it begins, a few as data is retried, then the audio goes on.
-      advance(0.5, { isLoaded: false, isBuffering: true });
-      advance(3, { isLoaded: false, isBuffering: true });
-      advance(1.5, { isLoaded: false, isBuffering: true });
-      position += 0.5;
-      advance(0.5);
-      expect(reports).toEqual([]);
-      expect(fake.calls.filter(([name]) => name === 'replace')).toHaveLength(1);
-
-      // A stall: statuses keep coming as the player retries, the position stays.
-      advance(0.5, { isLoaded: false, isBuffering: true });
-      advance(9, { isLoaded: false, isBuffering: true });
-      expect(reports).toEqual([]);
-      advance(1.5, { isLoaded: false, isBuffering: true });
-      expect(reports).toEqual([
-        { kind: 'network', message: 'The stream stopped delivering audio', position: 1000 * position },
-      ]);
-      expect(values(player)).toEqual({ state: 'stop', playing: false, buffering: false });
     });
   });
 });

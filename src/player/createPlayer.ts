@@ -11,9 +11,13 @@ import { Platform } from 'react-native';
 import { definePlayer, PlaybackFault, sourceAddresses } from './playerCore';
 import type { AudioPlayer, PlayerSettings, TrackInfo } from './types';
 
-// The notification offers what the platform allows: play/pause only. expo-audio shows no stop button, no seek bar
-// for a live stream, and never previous/next.
+// The notification offers what expo-audio allows: play/pause only. Its Android media session lays out play/pause and
+// the optional seek and track buttons, no stop (AudioControlsService.kt:288-358), and takes the seek bar from a live
+// stream (AudioControlsService.kt:421-427); on iOS it registers no stop command (MediaController.swift:296-413).
 const lockScreenOptions = { isLiveStream: true, showSeekForward: false, showSeekBackward: false };
+
+/** How long after an open the bridge may still hand over reports the old source sent before it. */
+const staleReportsMs = 1000;
 
 /** A local file: bundled-asset artwork does not show in Android release builds otherwise. */
 async function localArtworkUrl(artwork: TrackInfo['artwork']): Promise<string> {
@@ -23,23 +27,33 @@ async function localArtworkUrl(artwork: TrackInfo['artwork']): Promise<string> {
 
 /**
  * The live-stream player of Android and iOS, which plays on in the background with its controls in the notification
- * and on the lock screen. Every start re-opens the stream at its live point, also when the notification resumes the
- * native player behind the app's back. A dropped stream is re-opened and a failed open tries the relays, by the
- * core's rule: expo-audio reports both as statuses, a failed item (Android's Media3 error, iOS's failed item) as
- * `error`, a body that ended (the server closed it) as `didJustFinish`.
+ * and on the lock screen. Every start re-opens the stream at its live point, also when a play from outside the app
+ * (notification, lock screen, headset or car, the end of a call) resumes the native player after any pause or stop.
+ * A dropped stream is re-opened and a failed open tries the relays, by the core's rule: expo-audio reports both as
+ * statuses, a failed item (Android's Media3 error, iOS's failed item) as `error`, a body that ended (the server closed
+ * it) as `didJustFinish`.
  */
 export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
-  const native = createAudioPlayer(null, { keepAudioSessionActive: true });
+  // On iOS the session stays active through a pause, so that the lock screen's play finds it. On Android the option
+  // would hold the audio focus past a stop, for the life of the player (AudioModule.kt:187-190, 319-323).
+  const native = createAudioPlayer(null, { keepAudioSessionActive: Platform.OS === 'ios' });
   return definePlayer({ addresses: sourceAddresses(source), onError }, (core) => {
     const { title, artist, album, artwork } = source.trackInfo;
     let metadata: AudioMetadata = { title, artist, albumTitle: album };
-    // What the lock screen was given, once its controls are registered. expo-audio 56 adds another set of iOS
-    // remote-command handlers at each registration and never removes one: two sets turn one headset press into a
-    // pause and a play. So they are registered once, and only the metadata changes after that.
+    // What the lock screen was given, once its controls are registered. They are registered once, and only the
+    // metadata changes after that: each registration rebuilds Android's media session and notification
+    // (AudioControlsService.kt:523-550).
     let lockScreen: AudioMetadata | undefined;
     let position = 0;
-    let wasPlaying = false;
-    let wasBuffering = false;
+    // Whether the native player was last seen asked to play, by the app or from outside.
+    let wasAsked = false;
+    let level = 1;
+    // The new source's clock starts at zero: after an open, a report at or past where the old one stood was sent by
+    // the old source before the open reached the native player, and the bridge hands it over soon after.
+    let staleFrom: { position: number; until: number } | undefined;
+    // What the source opened last has shown of itself. Android reports an idle player before it is prepared and after
+    // its error (which comes first, AudioPlayer.kt:123-129): only a prepared source that goes idle was stopped.
+    let opened: 'opening' | 'prepared' | 'failed' = 'opening';
 
     function showOnLockScreen(shown: AudioMetadata): void {
       if (lockScreen === undefined) {
@@ -63,13 +77,37 @@ export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
       );
     }
 
+    function fromOldSource({ currentTime }: AudioStatus): boolean {
+      if (staleFrom === undefined) {
+        return false;
+      }
+      if (currentTime >= staleFrom.position && performance.now() < staleFrom.until) {
+        return true;
+      }
+      staleFrom = undefined;
+      return false;
+    }
+
     function onStatus(status: AudioStatus): void {
-      const turnedOn = status.playing && !wasPlaying;
-      const turnedOff = !status.playing && wasPlaying;
-      const rebuffered = wasBuffering && !status.isBuffering;
-      wasPlaying = status.playing;
-      wasBuffering = status.isBuffering;
+      if (status.mediaServicesDidReset) {
+        // iOS rebuilt its player after the media services reset (AudioPlayer.swift:315-346), at full volume.
+        native.volume = level;
+      }
+      if (fromOldSource(status)) {
+        return;
+      }
+      // iOS reports a player asked to play that waits for data (a failed item's included) as waiting, Android a
+      // buffering one as playing: either way, not paused.
+      const asked = status.timeControlStatus !== 'paused';
+      const turnedOn = asked && !wasAsked;
+      const turnedOff = !asked && wasAsked;
+      wasAsked = asked;
       position = status.currentTime;
+      if (status.error) {
+        opened = 'failed';
+      } else if (opened === 'opening' && status.playbackState !== 'idle') {
+        opened = 'prepared';
+      }
       if (turnedOn && core.resumedBySystem()) {
         return;
       }
@@ -89,6 +127,11 @@ export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
       if (!core.wantsPlayback) {
         return;
       }
+      if (status.playbackState === 'idle' && opened === 'prepared') {
+        // A Bluetooth or car "stop": the media session's stop() leaves ExoPlayer idle. (iOS never reports 'idle'.)
+        core.stoppedBySystem();
+        return;
+      }
       // These updates go on arriving with the screen off, when React Native holds JS timers back.
       core.audioPosition(status.currentTime);
       core.playerBuffering(status.isBuffering);
@@ -97,11 +140,6 @@ export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
       }
       if (status.playing) {
         core.audioStarted();
-        if (rebuffered && Platform.OS === 'android') {
-          // expo-audio 56 gives up the audio focus whenever the player stops, rebuffering included, and asks for it
-          // again only in play(): without it the radio would play on over a call.
-          native.play();
-        }
       } else if (turnedOff && status.isLoaded && !status.isBuffering) {
         core.pausedBySystem();
       }
@@ -120,37 +158,42 @@ export function createPlayer({ source, onError }: PlayerSettings): AudioPlayer {
       setup: setAudioModeAsync({
         playsInSilentMode: true,
         shouldPlayInBackground: true,
-        interruptionMode: 'doNotMix',
+        // Android: focus for good, so that an app the radio paused does not resume at each pause or rebuffer.
+        interruptionMode: Platform.OS === 'android' ? 'doNotMixPersistent' : 'doNotMix',
       }),
       open(address) {
         if (Platform.OS === 'ios') {
           // On iOS, replacing the source of a playing player plays the new one once it is ready, even if the app
-          // has paused it in the meantime.
+          // has paused it in the meantime (AudioPlayer.swift:307-312).
           native.pause();
         }
         native.replace({ uri: address, headers: source.headers });
         native.play();
-        // Reports still on their way are about the old source: a pause there is not the system's.
-        wasPlaying = false;
-        wasBuffering = false;
+        staleFrom = position > 0 ? { position, until: performance.now() + staleReportsMs } : undefined;
+        wasAsked = false;
         position = 0;
+        opened = 'opening';
         showOnLockScreen(metadata);
       },
       pause() {
-        native.pause();
+        // A native player the system paused is left alone: Android's pause() would forget the call it was paused
+        // for, and its resume at the call's end (AudioModule.kt:680-686).
+        if (wasAsked) {
+          native.pause();
+        }
       },
       halt() {
         native.pause();
-        // On Android the notification goes with the controls, and registering them at the next start adds no second
-        // set of handlers. On iOS the registration is kept (see above): the lock screen goes on showing the station,
-        // paused.
+        // On Android the notification goes with the controls. On iOS the registration is kept: the lock screen goes
+        // on showing the station, paused, and its play starts the radio again.
         if (Platform.OS === 'android') {
           native.clearLockScreenControls();
           lockScreen = undefined;
         }
       },
-      applyVolume(level) {
-        native.volume = level;
+      applyVolume(to) {
+        level = to;
+        native.volume = to;
       },
       // The status's own: reading the native player's blocks Android's main thread.
       position: () => position,

@@ -16,6 +16,7 @@ type Step =
   | 'refused'
   | 'ended'
   | 'system pause'
+  | 'system stop'
   | 'system play'
   | `fault ${string}`
   | `at ${number}`
@@ -110,6 +111,7 @@ function rig({ policy = 'stop', readsPosition = false, startedAgo, setup }: RigO
     refused: () => answers.at(-1)?.reject(new Error('refused')),
     ended: () => core.streamEnded(),
     'system pause': () => core.pausedBySystem(),
+    'system stop': () => core.stoppedBySystem(),
     'system play': () => void core.resumedBySystem(),
   };
 
@@ -222,6 +224,26 @@ describe('player core', () => {
         're-opens when the system plays behind a stop',
         ['start', 'stop', 'not playing', 'system play', 'playing', 'not buffering', 'audio'],
         { ...played, calls: ['open', 'halt', 'open'] },
+      ],
+      [
+        "re-opens when the system plays after its own pause, which was the pause's report",
+        [...playing, 'not playing', 'system pause', 'system play'],
+        { state: 'pause', buffering: true, calls: ['open', 'pause', 'open'] },
+      ],
+      [
+        'stops at a stop by the system, and re-opens when the system plays after it',
+        [...playing, 'not playing', 'system stop', 'system play', 'playing', 'not buffering', 'audio'],
+        { ...played, calls: ['open', 'halt', 'open'] },
+      ],
+      [
+        "re-opens when the system plays after a fault's stop, which may bring no report",
+        ['start', 'fault A', 'system play'],
+        { state: 'stop', buffering: true, calls: ['open', 'halt', 'open'], reports: ['player: A @0'] },
+      ],
+      [
+        "takes a pause by the system behind the app's own for no report of it",
+        [...playing, 'toggle', 'system pause', 'system play'],
+        { ...paused, calls: ['open', 'pause'] },
       ],
       [
         'ignores a system play sent before the pause took effect',

@@ -48,8 +48,13 @@ export interface PlayerCore {
   audioStarted(): void;
   /** The source is open: the pending open completes. */
   streamOpened(): void;
-  /** The platform paused playback by itself (its notification, a call, a lost output). */
+  /**
+   * The platform paused playback by itself (its notification, a call, a lost output). Its report of the pause is the
+   * one the app's own pause would have waited for: a play from outside after it is followed.
+   */
   pausedBySystem(): void;
+  /** The platform stopped playback by itself (a Bluetooth or car "stop"): a stop, then followed as its pause is. */
+  stoppedBySystem(): void;
   /**
    * The platform's player started playing by itself. Behind the app's pause or stop (its notification's or lock
    * screen's play) the stream is re-opened at the live point; a report sent before the app's command took effect is
@@ -255,7 +260,8 @@ export function definePlayer(
 
   function hold(next: 'pause' | 'stop'): void {
     intent = next;
-    offSinceHold = false;
+    // A failed stream's player plays nothing, and may not say so again.
+    offSinceHold = outcome === 'reported';
     unwatch();
     cancelReopen();
   }
@@ -377,7 +383,18 @@ export function definePlayer(
         settle();
       }
     },
-    pausedBySystem: pause,
+    pausedBySystem() {
+      if (intent === 'play') {
+        pause();
+        offSinceHold = true;
+      }
+    },
+    stoppedBySystem() {
+      if (intent !== 'stop') {
+        halt();
+        offSinceHold = true;
+      }
+    },
     resumedBySystem() {
       if (intent === 'play' || !offSinceHold) {
         return false;

@@ -81,6 +81,22 @@ const cases: Case[] = [
     stops: [28, 'stalled'],
   },
   {
+    // Media3 reconnects a live stream by itself, its position from zero; with the screen off the first reading since
+    // the dip is the new connection's.
+    case: 'the platform reconnects by itself after 12 s: its clock back at zero is progress',
+    audio: readOnly(
+      (at) => (at < 10 ? at : at < 22 ? 10 : at - 22),
+      (at) => at <= 10 || at >= 22,
+    ),
+    stops: 'never',
+  },
+  {
+    // The old connection's last report comes after the open: a position further back is not yet progress.
+    case: 'before any audio, a reading further back, then silence',
+    audio: (at) => (at === 0.5 ? 100 : 0),
+    stops: [20, 'no-audio'],
+  },
+  {
     case: 'a 9 s dip whose first reading after it shows progress',
     audio: readOnly(dips(playsFrom(1), 10, 9), (at) => at <= 10 || at >= 20),
     stops: 'never',

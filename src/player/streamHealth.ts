@@ -78,12 +78,15 @@ export function createStreamHealth(
       if (phase.name === 'idle') {
         return;
       }
-      if (phase.last !== undefined && seconds > phase.last) {
+      // Once audio has played, a position further back is the platform's own new connection (Media3 reconnects a
+      // live stream by itself, from zero): it plays again. Before that, it may be the old connection's last report.
+      const reconnected = phase.name === 'playing' && seconds < phase.last;
+      if ((phase.last !== undefined && seconds > phase.last) || reconnected) {
         movedAt = now();
         phase = { name: 'playing', last: seconds };
         return;
       }
-      // The first reading, the same position, or one further back (a new connection's clock) is no progress.
+      // The first reading, or the same position, is no progress.
       phase.last = seconds;
       check();
     },
