@@ -8,6 +8,7 @@ import { Resvg, type RenderedImage } from '@resvg/resvg-js';
 import { projectRoot } from '@tooling/paths';
 import { fmSet, noInternet, tvSet } from './assets/devices';
 import { icon, logo, splash } from './assets/logo';
+import { outlinedText } from './assets/outlined';
 import { encodePng, unpremultiplied } from './assets/png';
 import { homeBackground, radioBackground } from './assets/scenes';
 
@@ -47,6 +48,16 @@ function png(name: string, svg: string, width?: number) {
   const { image, data } = pngOf(svg, width);
   writeFileSync(join(out, name), data);
   return `${name} ${image.width}×${image.height} ${Math.round(data.length / 1024)} KB`;
+}
+
+/**
+ * The drawing itself, its labels in outline: the web page draws the welcome screen's entries inline from these
+ * before the app's script has come, as the PNGs show them once it has.
+ */
+function drawing(name: string, svg: string) {
+  const text = outlinedText(svg, font);
+  writeFileSync(join(out, name), `${text}\n`);
+  return `${name} ${Math.round(text.length / 1024)} KB`;
 }
 
 // MozJPEG (progressive, optimised Huffman tables, chroma at half resolution) writes the photographs in a little over
@@ -110,6 +121,8 @@ async function main() {
     await jpg('radiobg.jpg', radioBackground(), 828, 75),
     png('fm.png', fmSet()),
     png('tv.png', tvSet()),
+    drawing('fm.svg', fmSet()),
+    drawing('tv.svg', tvSet()),
     png('orvel.png', mark),
     png('orvel@2x.png', mark, 480),
     png('orvel@3x.png', mark, 720),

@@ -23,25 +23,32 @@ interface Figures {
   tbtMs: number;
   cls: number;
   kib: number;
+  /**
+   * The stream's request as the report holds it: never finished, so the simulation takes it for a download that has
+   * to end before the largest paint, of every byte it got while the report listened.
+   */
+  streamKib: number;
   jsExecutionMs: number;
   error?: string;
 }
 
 type Key = Exclude<keyof Figures, 'error'>;
 
-/** The figures of one report; the stream's bytes, which grow as long as the report listens, are left out. */
+/** The figures of one report; the stream's bytes, which grow as long as the report listens, are counted apart. */
 function figuresOf(lhr: Result, streamUrl: string): Figures {
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   const details = lhr.audits['network-requests']?.details;
   const requests = (details && 'items' in details ? details.items : []) as { url?: string; transferSize?: number }[];
-  const fetched = requests.filter((item) => !String(item.url).startsWith(streamUrl));
+  const fromStream = (item: { url?: string }) => String(item.url).startsWith(streamUrl);
+  const bytes = (items: typeof requests) => items.reduce((sum, item) => sum + (item.transferSize ?? 0), 0) / KiB;
   return {
     score: lhr.categories.performance.score === null ? NaN : lhr.categories.performance.score * 100,
     lcpMs: audit('largest-contentful-paint'),
     speedIndexMs: audit('speed-index'),
     tbtMs: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
-    kib: requests.length === 0 ? NaN : fetched.reduce((sum, item) => sum + (item.transferSize ?? 0), 0) / KiB,
+    kib: requests.length === 0 ? NaN : bytes(requests.filter((item) => !fromStream(item))),
+    streamKib: requests.length === 0 ? NaN : bytes(requests.filter(fromStream)),
     jsExecutionMs: audit('bootup-time'),
     error: lhr.runtimeError?.message,
   };
@@ -70,6 +77,7 @@ async function runOnce(port: number, url: string, streamUrl: string, throttlingM
       tbtMs: NaN,
       cls: NaN,
       kib: NaN,
+      streamKib: NaN,
       jsExecutionMs: NaN,
       error: error instanceof Error ? error.message : String(error),
     };
@@ -112,6 +120,7 @@ export const lighthouse = defineSuite({
       { key: 'tbtMs', label: 'total blocking time', unit: 'ms', digits: 0 },
       { key: 'cls', label: 'cumulative layout shift', unit: '', digits: 3 },
       { key: 'kib', label: 'bytes of a first visit, stream excluded', unit: 'KiB', digits: 0 },
+      { key: 'streamKib', label: "the stream's bytes in the report, an unfinished request", unit: 'KiB', digits: 0 },
       { key: 'jsExecutionMs', label: 'JavaScript execution time', unit: 'ms', digits: 0 },
     ];
     const figure = (method: Method, name: PageName, key: Key) => {

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { exportedAddress, scopedSheet, welcomePictureUrl, withFirstPaint } from './firstPaint';
+import { exportedAddress, scopedSheet, welcomePictureUrl, withFirstPaint, type Drawings } from './firstPaint';
 import type { FirstScreenMarkup } from './firstScreen';
 
 const page = `<!DOCTYPE html>
@@ -23,6 +23,7 @@ const markup: FirstScreenMarkup = {
   playingButton,
   pausedButton: '<div role="button" aria-label="Lecture"></div>',
   styles: '.r-1{display:flex}\n.r-img{z-index:0}\n.r-input{resize:none}',
+  entryPictures: [],
 };
 const options = { pictureUrl: '/assets/assets/homebg1.4303.jpg', tabBarHeight: 50, markup };
 
@@ -71,6 +72,42 @@ describe('withFirstPaint', () => {
         'does not hold its play/pause button once',
       );
     }
+  });
+});
+
+describe("withFirstPaint, with drawings of the entries' pictures", () => {
+  const box = (n: number) =>
+    `<div class="r-box${n}" data-testid="welcome-entry-picture"><div class="r-fill"></div></div>`;
+  const screen = `<div>${box(1)}${box(2)}${playingButton}</div>`;
+  const fm = '/assets/assets/fm.c043.png';
+  const tv = '/assets/assets/tv.ee26.png';
+  const drawing = (fill: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="680" height="430" viewBox="0 0 680 430"><defs><linearGradient id="knob"></linearGradient></defs><rect fill="url(#knob)" stroke="${fill}"/></svg>`;
+  const drawings: Drawings = { [fm]: drawing('red'), [tv]: drawing('blue') };
+  const painted = (entryPictures: string[], given = drawings) =>
+    withFirstPaint(page, { ...options, drawings: given, markup: { ...markup, screen, entryPictures } });
+
+  it('draws each picture in its own box, in the order the app names them, stretched, with ids of its own', () => {
+    const html = painted([tv, fm]);
+    const drawn = [...html.matchAll(/<div class="r-box(\d)">(<svg[^]*?<\/svg>)/g)].map(([, n, svg]) => [n, svg]);
+    expect(drawn).toEqual([
+      [
+        '1',
+        '<svg class="drawing" viewBox="0 0 680 430" preserveAspectRatio="none"><defs><linearGradient id="first-paint-d1-knob"></linearGradient></defs><rect fill="url(#first-paint-d1-knob)" stroke="blue"/></svg>',
+      ],
+      [
+        '2',
+        '<svg class="drawing" viewBox="0 0 680 430" preserveAspectRatio="none"><defs><linearGradient id="first-paint-d2-knob"></linearGradient></defs><rect fill="url(#first-paint-d2-knob)" stroke="red"/></svg>',
+      ],
+    ]);
+    expect(html).toContain('#first-paint .drawing{position:absolute;top:0;left:0;width:100%;height:100%}');
+    // Nothing that would fetch the picture itself.
+    expect(html).not.toMatch(/fm\.c043|tv\.ee26/);
+  });
+
+  it('leaves a box without a drawing empty, and refuses boxes the app does not name one for one', () => {
+    expect(painted([fm, tv], { [fm]: drawing('red') })).toMatch(/<div class="r-box2"><div class="r-fill"><\/div>/);
+    expect(() => painted([fm])).toThrow('the screen holds 2 entry pictures, where the app names 1');
   });
 });
 

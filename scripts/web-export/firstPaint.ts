@@ -2,14 +2,23 @@
 // app's own components (firstScreen.tsx), shown before the app's script has even arrived and taken over by the app
 // without a change. The page's ground and the bar's strip have their colours from the first byte, before anything
 // else. The photograph is the very file the welcome screen shows (its exported name carries a content hash), drawn
-// in the same box above the tab bar once the page's first script marks it shown. The entries' pictures are the
-// app's to fetch: before it, they would share a slow link with the stream and the photograph.
-import { readdir } from 'node:fs/promises';
+// in the same box above the tab bar once the page's first script marks it shown. The entries' pictures come with
+// the page itself, drawn inline from the drawings their PNGs were rendered from: fetched, they would share a slow
+// link with the stream and the photograph.
+import { readdir, readFile } from 'node:fs/promises';
 import { basename, join, sep } from 'node:path';
 
 import { palette } from '@/config/palette';
 import { theme } from '@/config/theme';
-import { dataAttribute, firstPaintId, pageData, playToggleFaces, welcomePhotograph } from '@/lib/startup/pageContract';
+import {
+  dataAttribute,
+  entryPictureTestId,
+  firstPaintId,
+  pageData,
+  playToggleFaces,
+  welcomePhotograph,
+} from '@/lib/startup/pageContract';
+import { projectRoot } from '@tooling/paths';
 
 import type { FirstScreenMarkup } from './firstScreen';
 import { escapeAttribute } from './htmlAttribute';
@@ -29,14 +38,50 @@ export function pageColours(tabBarHeight: number): string {
   return `<style id="page-colours">html{background:${strip}}</style>`;
 }
 
+/** Drawings of pictures, by the address the page would fetch the picture from. */
+export type Drawings = Readonly<Record<string, string>>;
+
+const drawingClass = 'drawing';
+
+/** A drawing as an element of the page: over its picture's box, stretched as the app stretches the picture. */
+function inlineDrawing(svg: string, key: string): string {
+  const open = /^<svg\b[^>]*>/.exec(svg)?.[0];
+  const viewBox = open && /\sviewBox="([^"]*)"/.exec(open)?.[1];
+  if (open === undefined || viewBox === undefined) throw new Error('a drawing is not an SVG with a viewBox');
+  const element = `<svg class="${drawingClass}" viewBox="${viewBox}" preserveAspectRatio="none">`;
+  // Its ids its own: two drawings may name their gradients alike.
+  return (element + svg.slice(open.length).trim())
+    .replace(/\sid="([^"]*)"/g, ` id="${key}-$1"`)
+    .replace(/url\(#([^)]*)\)/g, `url(#${key}-$1)`);
+}
+
 /**
- * The markup as the first paint's own, beside the app's in the same page: no `<img>` (invisible) and no preload
- * React writes for one, either of which would fetch its picture at once; none of the app's `data-` attributes (its
- * tests' and its own code's); its ids prefixed, with the references to them.
+ * The entries' picture boxes, which react-native-web draws empty until their picture has loaded, each with its
+ * picture's drawing where there is one.
  */
-function ownMarkup(markup: FirstScreenMarkup): FirstScreenMarkup {
+function withDrawings(html: string, pictures: readonly string[], drawings: Drawings): string {
+  const box = new RegExp(`<div\\b[^>]*\\sdata-testid="${entryPictureTestId}"[^>]*>`, 'g');
+  const boxes = html.match(box)?.length ?? 0;
+  if (boxes > 0 && boxes !== pictures.length) {
+    throw new Error(`the screen holds ${boxes} entry pictures, where the app names ${pictures.length}`);
+  }
+  let index = 0;
+  return html.replace(box, (open) => {
+    const picture = pictures[index++];
+    const drawing = drawings[picture];
+    return drawing === undefined ? open : open + inlineDrawing(drawing, `d${index}`);
+  });
+}
+
+/**
+ * The markup as the first paint's own, beside the app's in the same page: its pictures drawn inline where it has
+ * their drawings, no other `<img>` (invisible) and no preload React writes for one, either of which would fetch its
+ * picture at once; none of the app's `data-` attributes (its tests' and its own code's); its ids prefixed, with the
+ * references to them.
+ */
+function ownMarkup(markup: FirstScreenMarkup, drawings: Drawings): FirstScreenMarkup {
   const own = (html: string) =>
-    html
+    withDrawings(html, markup.entryPictures, drawings)
       .replace(/<(img|link)\b[^>]*>/g, '')
       .replace(/\sdata-[\w-]+(="[^"]*")?/g, '')
       .replace(/\sid="([^"]*)"/g, ` id="${firstPaintId}-$1"`)
@@ -94,6 +139,7 @@ function holderRules({ pictureUrl, tabBarHeight }: { pictureUrl: string; tabBarH
     `${selector}>.screen{flex:1;display:flex;flex-direction:column}`,
     `${selector}>.bar{position:absolute;top:100%;left:0;right:0;padding-bottom:env(safe-area-inset-bottom);background:${palette.tabBar.bar}}`,
     `${selector} [${dataAttribute(pageData.playToggle)}]{display:contents}`,
+    `${selector} .${drawingClass}{position:absolute;top:0;left:0;width:100%;height:100%}`,
     `html:not(${attribute(pageData.streamPaused)}) ${toggle(playToggleFaces.paused)},${paused} ${toggle(playToggleFaces.playing)}{display:none}`,
   ].join('');
 }
@@ -101,16 +147,22 @@ function holderRules({ pictureUrl, tabBarHeight }: { pictureUrl: string; tabBarH
 /**
  * The page with the first paint: its colours first in <head>, its style sheet at the end of <head>, and the welcome
  * screen with the tab bar below it in the element the page holds for it, which the app removes once its own welcome
- * screen shows its pictures. No picture but the photograph, and that one in its turn. Of react-native-web's sheet,
+ * screen shows its pictures. No picture fetched but the photograph, and that one in its turn; the others drawn from
+ * `drawings` where there are some (the rest left out). Of react-native-web's sheet,
  * only the rules the first paint's markup can match are copied: the rest is for the app's other screens.
  */
 export function withFirstPaint(
   html: string,
-  { pictureUrl, tabBarHeight, markup }: { pictureUrl: string; tabBarHeight: number; markup: FirstScreenMarkup },
+  {
+    pictureUrl,
+    tabBarHeight,
+    markup,
+    drawings = {},
+  }: { pictureUrl: string; tabBarHeight: number; markup: FirstScreenMarkup; drawings?: Drawings },
 ): string {
   if (!holder.test(html)) throw new Error(`the page holds no <div id="${firstPaintId}">`);
   const selector = `#${firstPaintId}`;
-  const own = ownMarkup(markup);
+  const own = ownMarkup(markup, drawings);
   const drawn = `<div class="screen">${withBothFaces(own)}</div><div class="bar">${own.bar}</div>`;
   const classes = styleAttributesToClasses(drawn, {
     scope: selector,
@@ -154,18 +206,35 @@ export function exportedAddress(assets: readonly string[], path: string): string
   return found[0];
 }
 
+/**
+ * The drawings beside the project's pictures (`assets/fm.svg` for `assets/fm.png`, written together by the assets
+ * script), by the address the export gives each picture.
+ */
+async function pictureDrawings(assets: readonly string[]): Promise<Drawings> {
+  const folder = join(projectRoot, 'assets');
+  const svgs = (await readdir(folder)).filter((file) => file.endsWith('.svg'));
+  const entries = await Promise.all(
+    svgs.map(async (file) => {
+      const address = exportedAddress(assets, `${file.slice(0, -'.svg'.length)}.png`);
+      return [address, await readFile(join(folder, file), 'utf8')] as const;
+    }),
+  );
+  return Object.fromEntries(entries);
+}
+
 export const firstPaint: PageStep = {
   name: 'first-paint',
   async run({ dir, env, page }) {
     const [pictureUrl, assets] = await Promise.all([welcomePictureUrl(dir), exportedAssets(dir)]);
+    const drawings = await pictureDrawings(assets);
     const markup = await renderOnServer<FirstScreenMarkup>('scripts/web-export/firstScreen.tsx', 'renderFirstScreen', {
       env,
       address: (path) => exportedAddress(assets, path),
     });
-    const painted = withFirstPaint(page, { pictureUrl, tabBarHeight: theme.tabBarHeight, markup });
+    const painted = withFirstPaint(page, { pictureUrl, tabBarHeight: theme.tabBarHeight, markup, drawings });
     return {
       page: painted,
-      note: `the welcome screen drawn before the app's script runs (${painted.length - page.length} bytes), ${pictureUrl} once shown`,
+      note: `the welcome screen drawn before the app's script runs (${painted.length - page.length} bytes, ${Object.keys(drawings).length} pictures drawn inline), ${pictureUrl} once shown`,
     };
   },
 };

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders } from '@/app/AppProviders';
 import type { ConnectivitySource } from '@/connectivity/useConnectivityStatus';
-import { WelcomeScreen } from '@/features/welcome/WelcomeScreen';
+import { entries, WelcomeScreen } from '@/features/welcome/WelcomeScreen';
 import { TabBar } from '@/navigation/TabBar';
 import { PlayPauseButton } from '@/player/PlayPauseButton';
 import { createPlayerValues } from '@/player/playerCore';
@@ -22,6 +22,8 @@ export interface FirstScreenMarkup {
   playingButton: string;
   pausedButton: string;
   styles: string;
+  /** The addresses of the entries' pictures, in the order the screen holds them. */
+  entryPictures: string[];
 }
 
 // The width the bar is drawn at; the page's first script fits it to the page's own.
@@ -80,5 +82,10 @@ export function renderFirstScreen(): FirstScreenMarkup {
     pausedButton: button(false),
   };
   const sheet = renderToStaticMarkup(registry.getApplication('first-paint-screen', {}).getStyleElement());
-  return { ...markup, styles: /^<style[^>]*>([\s\S]*)<\/style>$/.exec(sheet)?.[1] ?? '' };
+  return {
+    ...markup,
+    styles: /^<style[^>]*>([\s\S]*)<\/style>$/.exec(sheet)?.[1] ?? '',
+    // Bundled here as the export names it (serverRender.ts).
+    entryPictures: entries.map(({ picture }) => (picture as { uri: string }).uri),
+  };
 }

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import type { MaterialIconName } from '@/config/icons';
 import { palette } from '@/config/palette';
 import { Button } from '@/components/Button';
+import { entryPictureTestId } from '@/lib/startup/pageContract';
 
 export interface WelcomeEntryProps {
   picture: ImageSourcePropType;
@@ -21,6 +22,7 @@ export function WelcomeEntry({ picture, icon, label, fill, radius, onPress, onPi
   return (
     <View style={[styles.panel, { backgroundColor: fill, borderRadius: radius }]}>
       <Image
+        testID={entryPictureTestId}
         source={picture}
         resizeMode="stretch"
         style={styles.picture}

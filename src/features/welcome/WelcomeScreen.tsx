@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
 });
 
 /** The two ways in, top to bottom: the radio tab, then the television tab. */
-const entries = [
+export const entries = [
   {
     tab: Tab.radio,
     margin: styles.listen,

@@ -30,6 +30,9 @@ export const pageData = {
 export const dataAttribute = (name: (typeof pageData)[keyof typeof pageData]): string =>
   `data-${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
 
+/** The welcome entries' pictures, which the first paint finds by it to draw them before the app's script has run. */
+export const entryPictureTestId = 'welcome-entry-picture';
+
 /** The two faces of the first paint's play/pause button, one shown at a time. */
 export const playToggleFaces = { playing: 'playing', paused: 'paused' } as const;
 
