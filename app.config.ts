@@ -19,6 +19,12 @@ const { cleartextHosts, prebuiltHostFaults, prebuiltProjects, withCleartextHosts
   './plugins/withCleartextHosts',
   __filename,
 ) as typeof import('./plugins/withCleartextHosts');
+const { appIdentity } = tsxRequire('./src/config/appIdentity', __filename) as typeof import('./src/config/appIdentity');
+const { palette } = tsxRequire('./src/config/palette', __filename) as typeof import('./src/config/palette');
+const { withReleaseSigning } = tsxRequire(
+  './plugins/withReleaseSigning',
+  __filename,
+) as typeof import('./plugins/withReleaseSigning');
 
 // `expo export` reads this file before it loads the .env files, so it reads them itself.
 const env = stationEnv(__dirname, process.env);
@@ -43,22 +49,42 @@ if (release && !process.argv.includes('prebuild')) {
     throw new Error(`the native projects do not match the station's values:\n  ${faults.join('\n  ')}`);
 }
 
-const blue = '#2196F3';
+// The store identity and the installed app's look: who the app is in the stores (each value checked, today's by
+// default), signed with the operator's key alone, starting on the station's own splash picture. Like the
+// station's values, from the environment over the .env files.
+const identity = appIdentity(env);
+const blue = palette.ground;
+// The picture is drawn for a whole phone screen. iOS shows it so; Android 12's splash API shows only a centred icon
+// on the background colour, so there it is fitted into the largest icon the system allows (288 dp).
+const splash: [string, Record<string, unknown>] = [
+  'expo-splash-screen',
+  {
+    image: './assets/splash.png',
+    backgroundColor: blue,
+    ios: { enableFullScreenImage_legacy: true, resizeMode: 'cover' },
+    android: { imageWidth: 288 },
+  },
+];
+// End of the store identity.
 
 const config: ExpoConfig = {
-  name: 'orvel Media',
+  name: identity.name,
   slug: 'orvel-media',
-  version: '1.0.0',
+  version: identity.version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   primaryColor: blue,
   ios: {
-    bundleIdentifier: 'media.orvel.app',
+    bundleIdentifier: identity.id,
+    buildNumber: String(identity.buildNumber),
     supportsTablet: false,
+    // The app uses no encryption beyond the system's own HTTPS, which export rules exempt.
+    config: { usesNonExemptEncryption: false },
     infoPlist: { LSApplicationQueriesSchemes: ['whatsapp', 'fb-messenger', 'mailto', 'tel'] },
   },
   android: {
-    package: 'media.orvel.app',
+    package: identity.id,
+    versionCode: identity.buildNumber,
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: blue },
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     // A radio with a media notification needs the network, the notification and its foreground service (which
@@ -75,8 +101,8 @@ const config: ExpoConfig = {
     ],
   },
   web: {
-    name: 'orvel Media',
-    shortName: 'orvel Media',
+    name: identity.name,
+    shortName: identity.name,
     lang: 'fr',
     themeColor: blue,
     backgroundColor: blue,
@@ -85,6 +111,7 @@ const config: ExpoConfig = {
   plugins: [
     ['expo-audio', { enableBackgroundPlayback: true, recordAudioAndroid: false, microphonePermission: false }],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    splash,
     [
       'expo-build-properties',
       {
@@ -99,4 +126,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withCleartextHosts(config, { hosts: plainHttpHosts });
+export default withReleaseSigning(withCleartextHosts(config, { hosts: plainHttpHosts }));

@@ -129,6 +129,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-devices/*',
       'web-build/*',
       'node_modules/*',
       'android/*',

@@ -16,6 +16,8 @@ import { findNginx, nginxMissing } from '@tooling/nginx';
 import { demoPortsFromEnv, host, type DemoPorts } from '@tooling/demoAddresses';
 import { projectRoot } from '@tooling/paths';
 
+import { webExportFault } from './webExport';
+
 const errorCode = (error: unknown) => (error as NodeJS.ErrnoException).code;
 
 function run(command: string, args: string[]) {
@@ -158,10 +160,22 @@ async function main(args: string[], ports: DemoPorts, rig: RigPorts): Promise<nu
   const found = ensurePrograms(suites.icecast ? ['chromium', 'icecast', 'nginx'] : ['chromium']);
   if (!found) return 1;
 
+  const builds = [{}, ...(suites.icecast ? Object.values(rigBuilds(rig)) : [])];
+  // Said at once, without waiting for another run's turn.
+  if (skipBuild) {
+    const faults = builds.flatMap(
+      ({ out = 'dist' }: { out?: string }) => webExportFault(join(projectRoot, out), `${out}/`) ?? [],
+    );
+    if (faults.length > 0) {
+      console.error(`e2e: --no-build runs the tests on the web build already made, but ${faults.join('; ')}.`);
+      console.error('     Run without --no-build to build it; `npm run export:devices` keeps device exports apart.');
+      return 1;
+    }
+  }
+
   await takeTurn(ports);
   if (!(await portsFree({ ...ports, ...rig }))) return 1;
 
-  const builds = [{}, ...(suites.icecast ? Object.values(rigBuilds(rig)) : [])];
   for (const build of skipBuild ? [] : builds) {
     const status = await buildWeb({ demo: ports, ...build });
     if (status !== 0) return status;

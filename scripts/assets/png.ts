@@ -1,7 +1,7 @@
 // A PNG writer that spends time on size: the renderer's own writer compresses fast, this one picks each row's filter
 // and deflates at the highest level. Same pixels, fewer bytes.
 import { Buffer } from 'node:buffer';
-import { crc32, deflateSync } from 'node:zlib';
+import { crc32, deflateSync, inflateSync } from 'node:zlib';
 
 function chunk(type: string, data: Buffer) {
   const head = Buffer.alloc(8);
@@ -85,4 +85,44 @@ export function encodePng({ pixels, width, height }: { pixels: Buffer; width: nu
     chunk('IDAT', deflateSync(filteredRows(data, width, height, channels), { level: 9, memLevel: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * The pixels of an 8-bit RGB or RGBA PNG that is not interlaced (what this writer and Expo's image tools write), as
+ * straight RGBA; throws on any other kind.
+ */
+export function decodePng(file: Buffer): { pixels: Buffer; width: number; height: number } {
+  if (!file.subarray(0, 8).equals(signature)) throw new Error('not a PNG file');
+  let header: Buffer | undefined;
+  const data: Buffer[] = [];
+  for (let at = 8; at < file.length;) {
+    const length = file.readUInt32BE(at);
+    const type = file.toString('latin1', at + 4, at + 8);
+    const body = file.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') header = body;
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  if (header === undefined) throw new Error('PNG without a header');
+  const width = header.readUInt32BE(0);
+  const height = header.readUInt32BE(4);
+  const channels = { 2: 3, 6: 4 }[header[9]];
+  if (header[8] !== 8 || channels === undefined || header[12] !== 0)
+    throw new Error(`PNG of depth ${header[8]}, colour type ${header[9]}, interlace ${header[12]}: not read here`);
+  const rows = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const raw = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const predict = predictors[rows[y * (stride + 1)]];
+    for (let x = 0; x < stride; x++) {
+      const a = x >= channels ? raw[y * stride + x - channels] : 0;
+      const b = y > 0 ? raw[(y - 1) * stride + x] : 0;
+      const c = x >= channels && y > 0 ? raw[(y - 1) * stride + x - channels] : 0;
+      raw[y * stride + x] = (rows[y * (stride + 1) + 1 + x] + predict(a, b, c)) & 0xff;
+    }
+  }
+  if (channels === 4) return { pixels: raw, width, height };
+  const pixels = Buffer.alloc(width * height * 4, 255);
+  for (let i = 0, j = 0; i < raw.length; i += 3, j += 4) raw.copy(pixels, j, i, i + 3);
+  return { pixels, width, height };
 }
