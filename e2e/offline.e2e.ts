@@ -169,7 +169,7 @@ test('after one visit the app opens offline with every screen, and takes the sta
   expect(reloaded?.fromServiceWorker()).toBe(true);
 
   // Welcome screen, with its photograph and the two entries' pictures.
-  await expect(page.getByText('Écoutez')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Écoutez' })).toBeVisible();
   await expectPictures(page, ['homebg1', 'fm', 'tv']);
 
   await openTab(page, 'Radio');
@@ -344,7 +344,7 @@ test.describe('a new build', () => {
 
     await page.reload();
     await expect(build).toHaveAttribute('content', 'next');
-    await expect(page.getByText('Écoutez')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Écoutez' })).toBeVisible();
 
     // The worker of the next build installs, takes over at once and keeps the next build's page for offline starts.
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()));
@@ -368,7 +368,7 @@ test.describe('a new build', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(build).toHaveAttribute('content', 'next');
-    await expect(page.getByText('Écoutez')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Écoutez' })).toBeVisible();
     await expectPictures(page, ['homebg1']);
   });
 });
