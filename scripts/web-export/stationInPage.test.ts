@@ -4,6 +4,7 @@ import { JSDOM } from 'jsdom';
 
 import { stationFaults } from '@/config/checkStation';
 import { stationValues } from '@/config/stationValues';
+import { ownStation as station } from '@test/ownStation';
 
 import { contentPolicy, parsePolicy } from './contentPolicy';
 import { pageBoot } from './pageBoot';
@@ -21,19 +22,6 @@ const exported = `<!DOCTYPE html>
 </body>
 </html>
 `;
-
-const station = {
-  EXPO_PUBLIC_SITE_URL: 'https://www.orvel.cm',
-  EXPO_PUBLIC_STREAM_URL: 'https://radio.orvel.cm/ORVEL-FM',
-  EXPO_PUBLIC_PHONE_NUMBER: '691112233',
-  EXPO_PUBLIC_WHATSAPP_NUMBER: '+237691112233',
-  EXPO_PUBLIC_MESSENGER_URL: 'https://m.me/orvel.cm',
-  EXPO_PUBLIC_EMAIL: 'studio@orvel.cm',
-  EXPO_PUBLIC_FACEBOOK_URL: 'https://www.facebook.com/orvel.cm',
-  EXPO_PUBLIC_TWITTER_URL: 'https://x.com/orvel_cm',
-  EXPO_PUBLIC_YOUTUBE_URL: 'https://www.youtube.com/@orvelcm',
-  EXPO_PUBLIC_ABOUT_PHONE: '+237 6 91 11 22 34',
-};
 
 /** The page the two steps make of the export with this stream, and its policy. */
 async function builtPage(stream: string) {

@@ -1,3 +1,4 @@
+import { ownStation } from '@test/ownStation';
 import { isReleaseBuild, stationFaults } from './checkStation';
 import { stationValues } from './stationValues';
 
@@ -232,18 +233,7 @@ describe('odd but valid values pass, in the form the app uses', () => {
 });
 
 describe('a release', () => {
-  const stationsOwn = {
-    EXPO_PUBLIC_SITE_URL: 'https://www.orvel.cm',
-    EXPO_PUBLIC_STREAM_URL: 'http://radio.orvel.cm:8000/ORVEL-FM',
-    EXPO_PUBLIC_PHONE_NUMBER: '691112233',
-    EXPO_PUBLIC_WHATSAPP_NUMBER: '+237691112233',
-    EXPO_PUBLIC_MESSENGER_URL: 'https://m.me/orvel.cm',
-    EXPO_PUBLIC_EMAIL: 'studio@orvel.cm',
-    EXPO_PUBLIC_FACEBOOK_URL: 'https://www.facebook.com/orvel.cm',
-    EXPO_PUBLIC_TWITTER_URL: 'https://x.com/orvel_cm',
-    EXPO_PUBLIC_YOUTUBE_URL: 'https://www.youtube.com/@orvelcm',
-    EXPO_PUBLIC_ABOUT_PHONE: '+237 6 91 11 22 34',
-  };
+  const stationsOwn = { ...ownStation, EXPO_PUBLIC_STREAM_URL: 'http://radio.orvel.cm:8000/ORVEL-FM' };
 
   it("passes with the station's own values", () => {
     expect(faults(stationsOwn, true)).toEqual([]);
